@@ -1,0 +1,292 @@
+import { type Files, fileName } from '../../platform/files';
+import { OpfsFiles } from '../../platform/files-browser';
+import { buildSettings } from '../config';
+import { ApiException, ApiNetworkException, FormatException } from './api-exception';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
+import type { TokenStore } from './token-store';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type Query = Readonly<Record<string, string>>;
+
+export interface ApiClientOptions {
+  /** The server origin followed by "/api/v1"; paths are appended as text. */
+  readonly baseUrl?: string;
+  /** The product's web site; its host names the session-expired problem type. */
+  readonly productSite?: string;
+  readonly fetch?: typeof fetch;
+  /** Where `postFile` reads its files; the browser's private file system by default. */
+  readonly files?: Files;
+  /** Limit for the status and headers of a request. */
+  readonly requestTimeoutMs?: number;
+  /** Limit for the status and headers of an upload, sending the file included. */
+  readonly uploadTimeoutMs?: number;
+}
+
+export interface SendOptions {
+  readonly body?: JsonObject;
+  readonly query?: Query;
+  readonly authenticated?: boolean;
+  readonly idempotencyKey?: string;
+  readonly isRetry?: boolean;
+}
+
+export interface FileUpload {
+  /** Text form fields, sent in this order before the file. */
+  readonly fields: Query;
+  /** A `Files` path; its last segment becomes the part's file name. */
+  readonly filePath: string;
+  readonly contentType: string;
+  readonly idempotencyKey: string;
+}
+
+/** A reply read whole: status, headers and the body bytes. */
+export interface RawReply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+}
+
+/** The name of the multipart part that carries the uploaded file. */
+const FILE_PART = 'audio';
+
+const DEFAULT_EXPIRES_IN_SECONDS = 900;
+
+/**
+ * The one channel to the app server: JSON over HTTPS with the bearer token, token renewal, idempotency
+ * keys and time-outs. Every failure is an `ApiException`, an `ApiNetworkException` or, for a reply that
+ * is not JSON, a `FormatException`.
+ */
+export class ApiClient {
+  readonly #tokens: TokenStore;
+  readonly #baseUrl: string;
+  readonly #productSite: string;
+  readonly #fetch: typeof fetch;
+  readonly #requestTimeoutMs: number;
+  readonly #uploadTimeoutMs: number;
+  #files: Files | undefined;
+  #pendingRefresh: Promise<boolean> | null = null;
+  readonly #inFlight = new Set<AbortController>();
+  #closed = false;
+
+  constructor(tokens: TokenStore, options: ApiClientOptions = {}) {
+    this.#tokens = tokens;
+    this.#baseUrl = options.baseUrl ?? buildSettings.apiBaseUrl;
+    this.#productSite = options.productSite ?? buildSettings.productSite;
+    this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+    this.#files = options.files;
+    this.#requestTimeoutMs = options.requestTimeoutMs ?? 20_000;
+    this.#uploadTimeoutMs = options.uploadTimeoutMs ?? 90_000;
+  }
+
+  get(path: string, options: { readonly query?: Query; readonly authenticated?: boolean } = {}) {
+    return this._send('GET', path, options);
+  }
+
+  post(path: string, body: JsonObject, options: { readonly idempotencyKey?: string } = {}) {
+    return this._send('POST', path, { body, idempotencyKey: options.idempotencyKey });
+  }
+
+  patch(path: string, body: JsonObject) {
+    return this._send('PATCH', path, { body });
+  }
+
+  delete(path: string) {
+    return this._send('DELETE', path);
+  }
+
+  /** For the token exchange, refresh and logout, which must not send or renew a token. */
+  postUnauthenticated(path: string, body: JsonObject) {
+    return this._send('POST', path, { body, authenticated: false });
+  }
+
+  /** Multipart upload of text fields and one file part, always authenticated. */
+  async postFile(path: string, upload: FileUpload, isRetry = false): Promise<JsonObject> {
+    await this.#ensureSession(true);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    this.#authorize(headers, true);
+    headers['Idempotency-Key'] = upload.idempotencyKey;
+    const reply = await this.#exchange(this.#url(path), 'POST', headers, this.#uploadTimeoutMs, async () => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
+      // Read afresh on every try: a 401 retry sends the file again.
+      const bytes = await this.#fileStore().read(upload.filePath);
+      const file = new Blob([new Uint8Array(bytes)], { type: upload.contentType });
+      form.append(FILE_PART, file, fileName(upload.filePath));
+      return form;
+    });
+    if (reply.status === 401 && !isRetry && (await this._refreshOnce())) {
+      return this.postFile(path, upload, true);
+    }
+    return this._decode(reply);
+  }
+
+  /** Closes the transport: requests in flight are cut off and later ones fail. */
+  close(): void {
+    this.#closed = true;
+    for (const controller of this.#inFlight) controller.abort();
+    this.#inFlight.clear();
+  }
+
+  async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonObject> {
+    const authenticated = options.authenticated ?? true;
+    await this.#ensureSession(authenticated);
+    const url = this.#url(path, options.query);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    this.#authorize(headers, authenticated);
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    const body = options.body;
+    const reply = await this.#exchange(url, method, headers, this.#requestTimeoutMs, async () =>
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    if (reply.status === 401 && authenticated && options.isRetry !== true && (await this._refreshOnce())) {
+      return this._send(method, path, { ...options, isRetry: true });
+    }
+    return this._decode(reply);
+  }
+
+  /** The reply as an object: empty gives {}, a non-object is wrapped as {"items": value}. */
+  _decode(reply: RawReply): JsonObject {
+    const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
+    let value: JsonValue;
+    if (text === '') {
+      value = {};
+    } else {
+      try {
+        value = JSON.parse(text) as JsonValue;
+      } catch (error) {
+        throw new FormatException(error instanceof Error ? error.message : String(error), text);
+      }
+    }
+    const object: JsonObject = isJsonObject(value) ? value : { items: value };
+    if (reply.status < 400) return object;
+    throw ApiException.fromBody(reply.status, object);
+  }
+
+  /** One token renewal at a time: callers that need one while it runs share its result. */
+  _refreshOnce(): Promise<boolean> {
+    if (this.#pendingRefresh !== null) return this.#pendingRefresh;
+    const pending = this._refresh().finally(() => {
+      if (this.#pendingRefresh === pending) this.#pendingRefresh = null;
+    });
+    this.#pendingRefresh = pending;
+    return pending;
+  }
+
+  async _refresh(): Promise<boolean> {
+    const refreshToken = await this.#tokens.readRefreshToken();
+    if (refreshToken === null) return false;
+    let reply: JsonObject;
+    try {
+      reply = await this.postUnauthenticated('/auth/refresh', { refresh_token: refreshToken });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      console.debug(`Kelmo: token refresh refused (${error.statusCode} ${error.code}); session cleared`);
+      await this.#tokens.clear();
+      return false;
+    }
+    const accessToken = requireText(reply, 'access_token');
+    const nextRefreshToken = requireText(reply, 'refresh_token');
+    const expiresIn = optionalInteger(reply, 'expires_in') ?? DEFAULT_EXPIRES_IN_SECONDS;
+    await this.#tokens.save(accessToken, expiresIn, nextRefreshToken);
+    return true;
+  }
+
+  async #ensureSession(authenticated: boolean): Promise<void> {
+    if (!authenticated || this.#tokens.hasValidAccessToken) return;
+    if (!(await this._refreshOnce())) throw ApiException.sessionExpired(this.#productSite);
+  }
+
+  #authorize(headers: Record<string, string>, authenticated: boolean): void {
+    const token = this.#tokens.accessToken;
+    if (authenticated && token !== null) headers.authorization = `Bearer ${token}`;
+  }
+
+  #url(path: string, query?: Query): URL {
+    const url = new URL(this.#baseUrl + path);
+    if (query !== undefined && Object.keys(query).length > 0) {
+      url.search = new URLSearchParams(Object.entries(query)).toString();
+    }
+    return url;
+  }
+
+  #fileStore(): Files {
+    this.#files ??= new OpfsFiles();
+    return this.#files;
+  }
+
+  /**
+   * Sends and reads the whole reply. The limit covers preparing and sending the body and waiting for
+   * status and headers; the body is then read without a limit. Every failure is an ApiNetworkException.
+   */
+  async #exchange(
+    url: URL,
+    method: HttpMethod,
+    headers: Record<string, string>,
+    timeoutMs: number,
+    body: () => Promise<BodyInit | undefined>,
+  ): Promise<RawReply> {
+    if (this.#closed) throw new ApiNetworkException('the HTTP client is closed');
+    const controller = new AbortController();
+    this.#inFlight.add(controller);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await Promise.race([
+        (async () => this.#fetch(url, { method, headers, body: await body(), signal: controller.signal }))(),
+        aborted(controller.signal),
+      ]);
+      clearTimeout(timer);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, bytes };
+    } catch (error) {
+      if (timedOut) throw new ApiNetworkException('timeout');
+      throw new ApiNetworkException(errorText(error));
+    } finally {
+      clearTimeout(timer);
+      this.#inFlight.delete(controller);
+    }
+  }
+}
+
+/** Rejects once the signal aborts, so a time-out also ends a body that is still being prepared. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+function errorText(error: unknown): string {
+  const text = String(error);
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof Error && cause.message !== '' ? `${text}: ${cause.message}` : text;
+}
+
+function requireText(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
+  return value;
+}
+
+function optionalInteger(body: JsonObject, key: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
+  return value;
+}

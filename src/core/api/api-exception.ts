@@ -1,0 +1,94 @@
+import type { JsonObject } from './json-value';
+
+/** An error reply of the app server, read from its problem-details body. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+  readonly type: string;
+  readonly title: string;
+  readonly detail: string | null;
+  readonly traceId: string | null;
+
+  constructor(init: {
+    readonly statusCode: number;
+    readonly type: string;
+    readonly title: string;
+    readonly detail?: string | null;
+    readonly traceId?: string | null;
+  }) {
+    const detail = init.detail ?? null;
+    super(detail !== null && detail !== '' ? detail : init.title);
+    this.name = 'ApiException';
+    this.statusCode = init.statusCode;
+    this.type = init.type;
+    this.title = init.title;
+    this.detail = detail;
+    this.traceId = init.traceId ?? null;
+  }
+
+  /** The last segment of the problem type ("no-session"); a type without "/" is its own code. */
+  get code(): string {
+    const slash = this.type.lastIndexOf('/');
+    return slash < 0 ? this.type : this.type.slice(slash + 1);
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode} ${this.code}): ${this.message}`;
+  }
+
+  /** Reads a problem body; a key of the wrong type is a TypeError, a missing or null one its default. */
+  static fromBody(statusCode: number, body: JsonObject): ApiException {
+    return new ApiException({
+      statusCode,
+      type: optionalText(body, 'type') ?? 'about:blank',
+      title: optionalText(body, 'title') ?? 'Request failed',
+      detail: optionalText(body, 'detail'),
+      traceId: optionalText(body, 'trace_id'),
+    });
+  }
+
+  /** The error of a request that needs a session when none can be had. */
+  static sessionExpired(productSite: string): ApiException {
+    const host = new URL(productSite).host;
+    return new ApiException({
+      statusCode: 401,
+      type: `https://${host}/problems/no-session`,
+      title: 'Session expired',
+      detail: 'Sign in again to continue.',
+    });
+  }
+}
+
+/** A request that never got a complete reply: time-out, no connection, unreadable upload file. */
+export class ApiNetworkException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiNetworkException';
+  }
+
+  override toString(): string {
+    return `ApiNetworkException: ${this.message}`;
+  }
+}
+
+/** A reply body that is not JSON. Deliberately neither of the two API failure types. */
+export class FormatException extends Error {
+  /** The text that failed to parse. */
+  readonly source: string;
+
+  constructor(message: string, source: string) {
+    super(message);
+    this.name = 'FormatException';
+    this.source = source;
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+function optionalText(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${typeof value}`);
+  return value;
+}
