@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app-localizations';
+import { LocalizationsProvider, useL10n } from './localizations-provider';
+
+afterEach(cleanup);
+
+const seen: AppLocalizations[] = [];
+
+function Probe() {
+  const l10n = useL10n();
+  seen.push(l10n);
+  return <p data-testid="probe">{`${l10n.localeName}:${l10n.navToday}`}</p>;
+}
+
+describe('LocalizationsProvider', () => {
+  it('installs the catalogue of the resolved language', () => {
+    render(
+      <LocalizationsProvider chosenLanguage={null} preferredLocales={['pt-BR', 'en-IN']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe('en:TODAY');
+  });
+
+  it('keeps the same catalogue across renders while the language stays', () => {
+    seen.length = 0;
+    const { rerender } = render(
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={['en-US']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    rerender(
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={['en-GB']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(seen[0]);
+  });
+
+  it('fails at once when no provider is installed', () => {
+    // React reports the thrown error to the console as well; keep the test output clean.
+    const original = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<Probe />)).toThrow('useL10n called outside a LocalizationsProvider');
+    } finally {
+      console.error = original;
+    }
+  });
+});
