@@ -1,8 +1,8 @@
+import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../../data/json';
 import { type Files, fileName } from '../../platform/files';
 import { OpfsFiles } from '../../platform/files-browser';
 import { buildSettings } from '../config';
 import { ApiException, ApiNetworkException, FormatException } from './api-exception';
-import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import type { TokenStore } from './token-store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -101,7 +101,18 @@ export class ApiClient {
   }
 
   /** Multipart upload of text fields and one file part, always authenticated. */
-  async postFile(path: string, upload: FileUpload, isRetry = false): Promise<JsonObject> {
+  postFile(path: string, upload: FileUpload): Promise<JsonObject> {
+    return this.#upload(path, upload, false);
+  }
+
+  /** Closes the transport: requests in flight are cut off and later ones fail. */
+  close(): void {
+    this.#closed = true;
+    for (const controller of this.#inFlight) controller.abort();
+    this.#inFlight.clear();
+  }
+
+  async #upload(path: string, upload: FileUpload, isRetry: boolean): Promise<JsonObject> {
     await this.#ensureSession(true);
     const headers: Record<string, string> = { accept: 'application/json' };
     this.#authorize(headers, true);
@@ -116,16 +127,9 @@ export class ApiClient {
       return form;
     });
     if (reply.status === 401 && !isRetry && (await this._refreshOnce())) {
-      return this.postFile(path, upload, true);
+      return this.#upload(path, upload, true);
     }
     return this._decode(reply);
-  }
-
-  /** Closes the transport: requests in flight are cut off and later ones fail. */
-  close(): void {
-    this.#closed = true;
-    for (const controller of this.#inFlight) controller.abort();
-    this.#inFlight.clear();
   }
 
   async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonObject> {
@@ -186,9 +190,9 @@ export class ApiClient {
       await this.#tokens.clear();
       return false;
     }
-    const accessToken = requireText(reply, 'access_token');
-    const nextRefreshToken = requireText(reply, 'refresh_token');
-    const expiresIn = optionalInteger(reply, 'expires_in') ?? DEFAULT_EXPIRES_IN_SECONDS;
+    const accessToken = requireString(reply, 'access_token');
+    const nextRefreshToken = requireString(reply, 'refresh_token');
+    const expiresIn = optInt(reply, 'expires_in') ?? DEFAULT_EXPIRES_IN_SECONDS;
     await this.#tokens.save(accessToken, expiresIn, nextRefreshToken);
     return true;
   }
@@ -275,18 +279,4 @@ function errorText(error: unknown): string {
   const text = String(error);
   const cause = error instanceof Error ? error.cause : undefined;
   return cause instanceof Error && cause.message !== '' ? `${text}: ${cause.message}` : text;
-}
-
-function requireText(body: JsonObject, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text`);
-  return value;
-}
-
-function optionalInteger(body: JsonObject, key: string): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" must be an integer`);
-  return value;
 }

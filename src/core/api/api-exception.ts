@@ -1,4 +1,4 @@
-import type { JsonObject } from './json-value';
+import { type JsonObject, optString } from '../../data/json';
 
 /** An error reply of the app server, read from its problem-details body. */
 export class ApiException extends Error {
@@ -39,10 +39,10 @@ export class ApiException extends Error {
   static fromBody(statusCode: number, body: JsonObject): ApiException {
     return new ApiException({
       statusCode,
-      type: optionalText(body, 'type') ?? 'about:blank',
-      title: optionalText(body, 'title') ?? 'Request failed',
-      detail: optionalText(body, 'detail'),
-      traceId: optionalText(body, 'trace_id'),
+      type: optString(body, 'type') ?? 'about:blank',
+      title: optString(body, 'title') ?? 'Request failed',
+      detail: optString(body, 'detail'),
+      traceId: optString(body, 'trace_id'),
     });
   }
 
@@ -84,11 +84,4 @@ export class FormatException extends Error {
   override toString(): string {
     return `FormatException: ${this.message}`;
   }
-}
-
-function optionalText(body: JsonObject, key: string): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, got ${typeof value}`);
-  return value;
 }
