@@ -1,0 +1,139 @@
+// Levels, leaderboard rows, badges and the activity streak.
+
+import { argbFrom } from './argb';
+import { icon } from './icon-catalog';
+import { asJsonObject, optInt, optString, requireString } from './json';
+import { localDateTime, localDayKey } from './local-date';
+import { BadgeItem } from './models/activity-entry';
+
+export const XP_PER_LEVEL = 500;
+
+export class LevelInfo {
+  /** From 1. */
+  readonly level: number;
+  readonly xpToNext: number;
+  /** Share of the current level already earned, 0..1. */
+  readonly progress: number;
+
+  constructor(fields: { readonly level: number; readonly xpToNext: number; readonly progress: number }) {
+    this.level = fields.level;
+    this.xpToNext = fields.xpToNext;
+    this.progress = fields.progress;
+  }
+
+  static fromXp(xp: number): LevelInfo {
+    const r = ((xp % XP_PER_LEVEL) + XP_PER_LEVEL) % XP_PER_LEVEL;
+    return new LevelInfo({
+      level: Math.trunc(xp / XP_PER_LEVEL) + 1,
+      xpToNext: XP_PER_LEVEL - r,
+      progress: r / XP_PER_LEVEL,
+    });
+  }
+}
+
+export class RankEntry {
+  readonly userId: string;
+  readonly displayName: string;
+  readonly initials: string;
+  readonly level: number;
+  readonly xp: number;
+  /** 32-bit ARGB. */
+  readonly avatarColor: number;
+  /** Place in the leaderboard. */
+  readonly rank: number;
+
+  constructor(fields: {
+    readonly userId: string;
+    readonly displayName: string;
+    readonly initials: string;
+    readonly level: number;
+    readonly xp: number;
+    readonly avatarColor: number;
+    readonly rank: number;
+  }) {
+    this.userId = fields.userId;
+    this.displayName = fields.displayName;
+    this.initials = fields.initials;
+    this.level = fields.level;
+    this.xp = fields.xp;
+    this.avatarColor = fields.avatarColor;
+    this.rank = fields.rank;
+  }
+
+  /** One row of the leaderboard reply. */
+  static fromApi(value: unknown): RankEntry {
+    const json = asJsonObject(value, 'leaderboard row');
+    const xp = optInt(json, 'xp') ?? 0;
+    const color = optInt(json, 'avatar_color');
+    return new RankEntry({
+      userId: requireString(json, 'user_id'),
+      displayName: optString(json, 'display_name') ?? 'Kelmo user',
+      initials: optString(json, 'initials') ?? 'K',
+      level: LevelInfo.fromXp(xp).level,
+      xp,
+      avatarColor: color === null ? 0xff7c3aed : argbFrom(color),
+      rank: optInt(json, 'rank') ?? 0,
+    });
+  }
+}
+
+const MIC = icon('mic', 0xe118);
+const FLAME = icon('flame', 0xe0d2);
+const WALLET = icon('wallet', 0xe204);
+const CROWN = icon('crown', 0xe1d6);
+
+/** The four badges of the rewards screen, each locked while its condition is unmet. */
+export function computeBadges(expenseCount: number, streakDays: number, entryCount: number): BadgeItem[] {
+  return [
+    new BadgeItem({
+      title: 'Voice Pro',
+      subtitle: '50 voice logs captured',
+      icon: MIC,
+      color: 0xffa78bfa,
+      background: 0x287c3aed,
+      locked: entryCount < 50,
+    }),
+    new BadgeItem({
+      title: 'Streak Master',
+      subtitle: '10 days active in a row',
+      icon: FLAME,
+      color: 0xfffbbf24,
+      background: 0x28f59e0b,
+      locked: streakDays < 10,
+    }),
+    new BadgeItem({
+      title: 'Budget Guard',
+      subtitle: 'Tracked 20 expenses',
+      icon: WALLET,
+      color: 0xff34d399,
+      background: 0x2410b981,
+      locked: expenseCount < 20,
+    }),
+    new BadgeItem({
+      title: 'Top 5% User',
+      subtitle: 'Reach the global top 5%',
+      icon: CROWN,
+      color: 0xff64748b,
+      background: 0x1a94a3b8,
+      locked: true,
+    }),
+  ];
+}
+
+/**
+ * Consecutive active calendar days ending today, or ending yesterday when nothing happened yet today.
+ * Days step by calendar date, so the 23- and 25-hour days of a clock change do not break a streak.
+ */
+export function computeStreak(dates: Iterable<Date>, now: Date = new Date()): number {
+  const days = new Set<string>();
+  for (const d of dates) days.add(localDayKey(d));
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  let offset = days.has(localDayKey(now)) ? 0 : -1;
+  let count = 0;
+  while (days.has(localDayKey(localDateTime(y, m, now.getDate() + offset)))) {
+    count++;
+    offset--;
+  }
+  return count;
+}

@@ -1,0 +1,45 @@
+// Glyphs of the Lucide icon font (lucide-static's font, family "lucide"), named and given by code point.
+
+export const ICON_FONT_FAMILY = 'lucide';
+
+export interface Icon {
+  /** Lucide glyph name. */
+  readonly name: string;
+  readonly codePoint: number;
+}
+
+export function icon(name: string, codePoint: number): Icon {
+  return Object.freeze({ name, codePoint });
+}
+
+/** The character to draw in the icon font. */
+export function iconGlyph(value: Icon): string {
+  return String.fromCodePoint(value.codePoint);
+}
+
+const CATEGORY_ICONS: ReadonlyMap<string, Icon> = new Map(
+  (
+    [
+      ['utensils', 0xe2f6],
+      ['zap', 0xe1b4],
+      ['shopping-bag', 0xe15b],
+      ['wallet', 0xe204],
+      ['tag', 0xe17f],
+      ['gift', 0xe0e1],
+      ['car', 0xe1d5],
+      ['plane', 0xe1de],
+      ['pill', 0xe3bd],
+      ['home', 0xe0f5],
+      ['briefcase', 0xe062],
+    ] as const
+  ).map(([key, codePoint]) => [key, icon(key, codePoint)]),
+);
+
+/** Category keys that have an icon, in table order. */
+export const CATEGORY_ICON_KEYS: readonly string[] = Object.freeze([...CATEGORY_ICONS.keys()]);
+
+/** The category icon of a key, or null for a null key or one outside the table. */
+export function iconForKey(key: string | null | undefined): Icon | null {
+  if (key === null || key === undefined) return null;
+  return CATEGORY_ICONS.get(key) ?? null;
+}
