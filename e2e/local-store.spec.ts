@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '@playwright/test';
+import './pages/store-harness';
+
+const storePage = '/e2e/pages/store.html';
+
+async function openStore(page: Page): Promise<void> {
+  await page.goto(storePage);
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+test('a second start finds what the first one stored', async ({ page }) => {
+  await openStore(page);
+  await page.evaluate(async () => {
+    const { store } = window.storeHarness;
+    await store.saveEntries([
+      { id: 'e1', workspace_id: 'w1', occurred_at: '2025-03-01T09:00:00Z', title: 'older' },
+      { id: 'e2', workspace_id: 'w1', occurred_at: '2025-03-02T09:00:00Z', title: 'newer' },
+    ]);
+    await store.saveWorkspaces([
+      { id: 'w2', sort_order: 1, name: 'Work' },
+      { id: 'w1', sort_order: 0, name: 'Home' },
+    ]);
+    await store.saveSession({ id: 'u1', name: 'Ada' });
+    await store.saveLocale('fr');
+    await store.markDeficitCarried('w1|2025-02');
+    await store.enqueue('q1', 'create_entry', { id: 'q1', title: 'first' });
+    await store.enqueue('q2', 'voice_capture', { path: 'tmp/kelmo_capture_1.m4a' });
+  });
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const read = await page.evaluate(async () => {
+    const { store } = window.storeHarness;
+    return {
+      entries: await store.entries(),
+      workspaces: await store.workspaces(),
+      session: await store.session(),
+      locale: await store.locale(),
+      carried: [...(await store.carriedDeficits())],
+      due: await store.due(),
+      pending: await store.pendingCountExcept(),
+    };
+  });
+  expect(read.entries.map((e) => e.id)).toEqual(['e2', 'e1']);
+  expect(read.workspaces.map((w) => w.name)).toEqual(['Home', 'Work']);
+  expect(read.session).toEqual({ id: 'u1', name: 'Ada' });
+  expect(read.locale).toBe('fr');
+  expect(read.carried).toEqual(['w1|2025-02']);
+  expect(read.due).toEqual([
+    { id: 'q1', op: 'create_entry', payload: { id: 'q1', title: 'first' }, attempts: 0 },
+    { id: 'q2', op: 'voice_capture', payload: { path: 'tmp/kelmo_capture_1.m4a' }, attempts: 0 },
+  ]);
+  expect(read.pending).toBe(1);
+});
+
+test('a save that fails changes nothing', async ({ page }) => {
+  await openStore(page);
+  const outcome = await page.evaluate(async () => {
+    const { store } = window.storeHarness;
+    await store.saveEntries([{ id: 'keep', occurred_at: '2025-01-01T00:00:00Z' }]);
+    let error = '';
+    try {
+      await store.saveEntries([{ id: 'dup' }, { id: 'other' }, { id: 'dup' }]);
+    } catch (e) {
+      error = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    }
+    return { error, ids: (await store.entries()).map((e) => e.id) };
+  });
+  expect(outcome.error).toMatch(/SqliteError: .*UNIQUE constraint failed: cached_entries\.id/);
+  expect(outcome.ids).toEqual(['keep']);
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(
+    await page.evaluate(async () => (await window.storeHarness.store.entries()).map((e) => e.id)),
+  ).toEqual(['keep']);
+});
+
+test('a second tab is told plainly that the app is open elsewhere', async ({ page, context }) => {
+  await openStore(page);
+  await page.evaluate(() => window.storeHarness.store.saveSession({ id: 'u1' }));
+
+  const second = await context.newPage();
+  await openStore(second);
+  const refused = await second.evaluate(async () => {
+    try {
+      await window.storeHarness.store.session();
+      return 'no error';
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    }
+  });
+  expect(refused).toBe(
+    'DatabaseLockedError: Kelmo is already open in another tab or window. Close it there, then reload this page.',
+  );
+  // The first tab carries on, and once it is gone the second one takes over the intact file.
+  expect(await page.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+  await page.close();
+  expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+});

@@ -1,0 +1,18 @@
+// Browser-test page: the app's local store over the real worker and file, exposed to the test driver.
+import { AppDatabase } from '../../src/data/local/app-database';
+import { LocalStore } from '../../src/data/local/local-store';
+import type { StoreHarness } from './store-harness';
+
+const longTasks: (readonly [number, number])[] = [];
+try {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+} catch {
+  // Long-task timing is a Chromium feature; the store works without it.
+}
+
+const harness: StoreHarness = { store: new LocalStore(AppDatabase.open()), longTasks };
+window.storeHarness = harness;
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';

@@ -1,0 +1,236 @@
+// The local cache database: four tables, schema version 1, created on first open and never migrated.
+// Date-times are stored as whole seconds since the epoch (sub-second parts dropped) and read back as Date.
+import { DrizzleQueryError, getTableColumns, getTableName } from 'drizzle-orm';
+import { getTableConfig, integer, type SQLiteTable, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { SqlDriver, SqlMethod, SqlStatement, SqlValue } from '../../platform/sqlite/sql-driver';
+import { createWorkerDriver } from '../../platform/sqlite/worker-driver';
+
+export const cachedEntries = sqliteTable('cached_entries', {
+  id: text('id').primaryKey(),
+  workspaceId: text('workspace_id').notNull(),
+  occurredAt: integer('occurred_at', { mode: 'timestamp' }).notNull(),
+  payload: text('payload').notNull(),
+});
+
+export const cachedWorkspaces = sqliteTable('cached_workspaces', {
+  id: text('id').primaryKey(),
+  sortOrder: integer('sort_order').notNull().default(0),
+  payload: text('payload').notNull(),
+});
+
+export const cachedDocuments = sqliteTable('cached_documents', {
+  key: text('key').primaryKey(),
+  payload: text('payload').notNull(),
+});
+
+export const queuedWrites = sqliteTable('queued_writes', {
+  id: text('id').primaryKey(),
+  op: text('op').notNull(),
+  payload: text('payload').notNull(),
+  createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
+  attempts: integer('attempts').notNull().default(0),
+  nextAttemptAt: integer('next_attempt_at', { mode: 'timestamp' }).notNull(),
+  lastError: text('last_error'),
+});
+
+/** The tables in the order they are created. */
+export const appTables = [cachedEntries, cachedWorkspaces, cachedDocuments, queuedWrites] as const;
+
+export const schemaVersion = 1;
+
+/** The database file inside the documents area. */
+export const databaseFileName = 'kelmo.sqlite';
+
+export type CachedEntriesTable = typeof cachedEntries;
+export type CachedWorkspacesTable = typeof cachedWorkspaces;
+export type CachedDocumentsTable = typeof cachedDocuments;
+export type QueuedWritesTable = typeof queuedWrites;
+
+export type CachedEntry = Readonly<typeof cachedEntries.$inferSelect>;
+export type CachedWorkspace = Readonly<typeof cachedWorkspaces.$inferSelect>;
+export type CachedDocument = Readonly<typeof cachedDocuments.$inferSelect>;
+export type QueuedWrite = Readonly<typeof queuedWrites.$inferSelect>;
+
+/** Insert form: columns with a default (and `lastError`) may be left out. Updates take a `Partial` of it. */
+export type CachedEntriesCompanion = Readonly<typeof cachedEntries.$inferInsert>;
+export type CachedWorkspacesCompanion = Readonly<typeof cachedWorkspaces.$inferInsert>;
+export type CachedDocumentsCompanion = Readonly<typeof cachedDocuments.$inferInsert>;
+export type QueuedWritesCompanion = Readonly<typeof queuedWrites.$inferInsert>;
+
+/** A row meant for insert lacks columns that have neither a default nor room for null. */
+export class MissingColumnError extends Error {
+  readonly table: string;
+  /** Field names, such as `workspaceId`. */
+  readonly fields: readonly string[];
+
+  constructor(table: string, fields: readonly string[]) {
+    super(`${table}: missing required ${fields.length === 1 ? 'column' : 'columns'} ${fields.join(', ')}`);
+    this.name = 'MissingColumnError';
+    this.table = table;
+    this.fields = fields;
+  }
+}
+
+/** Checks a row before an insert; a missing (or null) required column is reported under its field name. */
+export function checkInsert<T extends SQLiteTable>(table: T, row: Readonly<Record<string, unknown>>): void {
+  const missing: string[] = [];
+  for (const [field, column] of Object.entries(getTableColumns(table))) {
+    if (column.notNull && !column.hasDefault && (row[field] === undefined || row[field] === null)) {
+      missing.push(field);
+    }
+  }
+  if (missing.length > 0) throw new MissingColumnError(getTableName(table), missing);
+}
+
+function sqlLiteral(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return `'${value.replaceAll("'", "''")}'`;
+  throw new TypeError(`unsupported column default ${String(value)}`);
+}
+
+/** CREATE TABLE text built from a table definition, so the two cannot drift apart. */
+export function createTableSql(table: SQLiteTable): string {
+  const { name, columns } = getTableConfig(table);
+  const defs = columns.map((column) => {
+    let def = `"${column.name}" ${column.getSQLType().toUpperCase()}`;
+    if (column.primary) def += ' PRIMARY KEY';
+    if (column.notNull) def += ' NOT NULL';
+    if (column.hasDefault) def += ` DEFAULT ${sqlLiteral(column.default)}`;
+    return def;
+  });
+  return `CREATE TABLE IF NOT EXISTS "${name}" (${defs.join(', ')})`;
+}
+
+/** A value that changes over time; `subscribe` delivers the current value first, then every new one. */
+export interface Stream<T> {
+  subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void;
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return value;
+  throw new TypeError(`cannot bind a ${typeof value} value to a statement`);
+}
+
+function statement(sql: string, params: readonly unknown[], method: SqlMethod): SqlStatement {
+  return { sql, params: params.map(toSqlValue), method };
+}
+
+type ProxyResult = { rows: never[] };
+
+export class AppDatabase {
+  /** The typed query layer; every statement goes through the driver after the schema is in place. */
+  readonly orm: SqliteRemoteDatabase;
+  private ready: Promise<void> | undefined;
+
+  constructor(private readonly driver: SqlDriver) {
+    this.orm = drizzle(
+      async (sql, params, method) => {
+        await this.schema();
+        return (await driver.run(sql, params.map(toSqlValue), method)) as ProxyResult;
+      },
+      async (statements) => {
+        await this.schema();
+        const results = await driver.batch(statements.map((s) => statement(s.sql, s.params, s.method)));
+        return results as ProxyResult[];
+      },
+    );
+  }
+
+  /** The app's database in the worker, file "kelmo.sqlite" in the documents area. Opens on first use. */
+  static open(): AppDatabase {
+    return new AppDatabase(
+      createWorkerDriver({
+        file: databaseFileName,
+        directory: 'documents/.sqlite-pool',
+        lockName: `kelmo:${databaseFileName}`,
+        lockTimeoutMs: 3000,
+      }),
+    );
+  }
+
+  /**
+   * Runs `query` now and again after every commit that changed one of `tables`. Changes that arrive while
+   * a run is in flight lead to one more run, so the last value always reflects the last commit.
+   */
+  watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Stream<T> {
+    const names = new Set(tables.map((table) => getTableName(table)));
+    return {
+      subscribe: (listener, onError) => {
+        let active = true;
+        let running = false;
+        let again = false;
+        const refresh = async () => {
+          if (running) {
+            again = true;
+            return;
+          }
+          running = true;
+          do {
+            again = false;
+            try {
+              const value = await query();
+              if (active) listener(value);
+            } catch (error) {
+              if (!active) break;
+              if (onError) onError(error);
+              else console.error('watched query failed', error);
+            }
+          } while (again && active);
+          running = false;
+        };
+        const stop = this.driver.onChange((changed) => {
+          for (const name of changed) {
+            if (names.has(name)) {
+              void refresh();
+              return;
+            }
+          }
+        });
+        void refresh();
+        return () => {
+          active = false;
+          stop();
+        };
+      },
+    };
+  }
+
+  /**
+   * Awaits a query built with `orm`. Errors come out as the driver raised them (a `SqliteError`, say),
+   * not wrapped in a message that repeats the statement and its parameters.
+   */
+  async query<T>(query: PromiseLike<T>): Promise<T> {
+    try {
+      return await query;
+    } catch (error) {
+      throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+
+  private schema(): Promise<void> {
+    this.ready ??= this.createSchema().catch((error: unknown) => {
+      // Try again with the next statement (for instance once another tab let go of the file).
+      this.ready = undefined;
+      throw error;
+    });
+    return this.ready;
+  }
+
+  private async createSchema(): Promise<void> {
+    const { rows } = await this.driver.run('PRAGMA user_version', [], 'get');
+    const version = Array.isArray(rows) ? rows[0] : undefined;
+    if (version !== 0) return;
+    await this.driver.batch([
+      ...appTables.map((table) => statement(createTableSql(table), [], 'run')),
+      statement(`PRAGMA user_version = ${schemaVersion}`, [], 'run'),
+    ]);
+  }
+}

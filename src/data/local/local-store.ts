@@ -1,0 +1,349 @@
+// The only gateway to the local database: the last server copy of the entry and workspace lists, a few
+// keyed JSON documents, and the outbox of queued server writes.
+import { parseISO } from 'date-fns';
+import { asc, count, desc, eq, lte, ne, notLike, sql } from 'drizzle-orm';
+import {
+  type AppDatabase,
+  type CachedEntriesCompanion,
+  type CachedWorkspacesCompanion,
+  cachedDocuments,
+  cachedEntries,
+  cachedWorkspaces,
+  checkInsert,
+  queuedWrites,
+  type Stream,
+} from './app-database';
+
+/** A decoded JSON object; readers check the type of every value they take from it. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** One due queued write, handed to the outbox replay. */
+export interface PendingOp {
+  readonly id: string;
+  readonly op: string;
+  readonly payload: JsonObject;
+  readonly attempts: number;
+}
+
+/** One voice capture still waiting in the outbox; only its place in the list matters. */
+export type QueuedCapture = Readonly<Record<string, never>>;
+
+export const voiceCaptureOp = 'voice_capture';
+
+const sessionKey = 'session';
+const localeKey = 'device:locale';
+const ratesKey = 'device:rates';
+const carriedDeficitsKey = 'carried_deficits';
+/** Documents whose key matches this survive sign-out (SQLite LIKE: ASCII letters in any case). */
+const deviceKeys = 'device:%';
+
+/** Inserts of many rows are cut into statements of this many rows, well under SQLite's parameter limit. */
+const rowsPerInsert = 200;
+
+const baseRetryDelaySeconds = 5;
+const maxRetryShift = 8;
+
+/** 5 s shifted left by the attempts so far, clamped to 0..8: 5, 10, 20 … 1280 s. */
+export function retryDelaySeconds(attempts: number): number {
+  const shift = Math.min(Math.max(Math.trunc(attempts), 0), maxRetryShift);
+  return baseRetryDelaySeconds * 2 ** shift;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeObject(text: string, what: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new TypeError(`${what}: stored payload is not valid JSON`, { cause: error });
+  }
+  if (!isJsonObject(value)) throw new TypeError(`${what}: stored payload is not a JSON object`);
+  return value;
+}
+
+function encodeObject(value: JsonObject, what: string): string {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: payload must be a JSON object`);
+  return JSON.stringify(value);
+}
+
+function requireId(record: JsonObject, what: string): string {
+  const id = record.id;
+  if (typeof id !== 'string') throw new TypeError(`${what} record without a text "id"`);
+  return id;
+}
+
+function entryRow(record: JsonObject, now: Date): CachedEntriesCompanion {
+  if (!isJsonObject(record)) throw new TypeError('entry record must be a JSON object');
+  const workspaceId = record.workspace_id ?? '';
+  if (typeof workspaceId !== 'string') throw new TypeError('entry record "workspace_id" must be a text');
+  const occurred = typeof record.occurred_at === 'string' ? parseISO(record.occurred_at) : undefined;
+  const row = {
+    id: requireId(record, 'entry'),
+    workspaceId,
+    occurredAt: occurred && !Number.isNaN(occurred.getTime()) ? occurred : now,
+    payload: JSON.stringify(record),
+  };
+  checkInsert(cachedEntries, row);
+  return row;
+}
+
+function workspaceRow(record: JsonObject): CachedWorkspacesCompanion {
+  if (!isJsonObject(record)) throw new TypeError('workspace record must be a JSON object');
+  const sortOrder = record.sort_order ?? 0;
+  if (typeof sortOrder !== 'number' || !Number.isFinite(sortOrder)) {
+    throw new TypeError('workspace record "sort_order" must be a number');
+  }
+  const row = {
+    id: requireId(record, 'workspace'),
+    sortOrder: Math.trunc(sortOrder),
+    payload: JSON.stringify(record),
+  };
+  checkInsert(cachedWorkspaces, row);
+  return row;
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
+  return result;
+}
+
+export class LocalStore {
+  constructor(readonly db: AppDatabase) {}
+
+  // Documents
+
+  private async _document(key: string): Promise<JsonObject | null> {
+    const row = await this.db.query(
+      this.db.orm
+        .select({ payload: cachedDocuments.payload })
+        .from(cachedDocuments)
+        .where(eq(cachedDocuments.key, key))
+        .get(),
+    );
+    return row ? decodeObject(row.payload, `document "${key}"`) : null;
+  }
+
+  private async _saveDocument(key: string, value: JsonObject): Promise<void> {
+    const payload = encodeObject(value, `document "${key}"`);
+    await this.db.query(
+      this.db.orm
+        .insert(cachedDocuments)
+        .values({ key, payload })
+        .onConflictDoUpdate({ target: cachedDocuments.key, set: { payload } }),
+    );
+  }
+
+  private static _leaderboardKey(window: string): string {
+    return `leaderboard:${window}`;
+  }
+
+  session(): Promise<JsonObject | null> {
+    return this._document(sessionKey);
+  }
+
+  saveSession(user: JsonObject): Promise<void> {
+    return this._saveDocument(sessionKey, user);
+  }
+
+  /** `window` is the leaderboard period, "weekly" or "all". */
+  leaderboard(window: string): Promise<JsonObject | null> {
+    return this._document(LocalStore._leaderboardKey(window));
+  }
+
+  saveLeaderboard(window: string, reply: JsonObject): Promise<void> {
+    return this._saveDocument(LocalStore._leaderboardKey(window), reply);
+  }
+
+  /** The chosen language code, or null to follow the system. */
+  async locale(): Promise<string | null> {
+    const code = (await this._document(localeKey))?.code ?? null;
+    if (code !== null && typeof code !== 'string')
+      throw new TypeError('document "device:locale": "code" must be a text');
+    return code;
+  }
+
+  saveLocale(code: string | null): Promise<void> {
+    return this._saveDocument(localeKey, { code });
+  }
+
+  /** The JSON form of the exchange rates. */
+  rates(): Promise<JsonObject | null> {
+    return this._document(ratesKey);
+  }
+
+  saveRates(rates: JsonObject): Promise<void> {
+    return this._saveDocument(ratesKey, rates);
+  }
+
+  /** Keys of deficits already carried over: a workspace id, "|" and a month key. */
+  async carriedDeficits(): Promise<ReadonlySet<string>> {
+    const keys = (await this._document(carriedDeficitsKey))?.keys ?? [];
+    if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) {
+      throw new TypeError('document "carried_deficits": "keys" must be a list of texts');
+    }
+    return new Set(keys);
+  }
+
+  /** A read, then a write; the caller runs it for one key at a time. */
+  async markDeficitCarried(key: string): Promise<void> {
+    const keys = [...(await this.carriedDeficits()), key];
+    await this._saveDocument(carriedDeficitsKey, { keys });
+  }
+
+  // Cached lists
+
+  /** The cached server entry records, newest `occurred_at` first. */
+  async entries(): Promise<JsonObject[]> {
+    const rows = await this.db.query(
+      this.db.orm
+        .select({ payload: cachedEntries.payload })
+        .from(cachedEntries)
+        .orderBy(desc(cachedEntries.occurredAt)),
+    );
+    return rows.map((row) => decodeObject(row.payload, 'cached entry'));
+  }
+
+  /**
+   * Replaces the cached entries in one batch. A record without a text "id", or two records with one id,
+   * fail the whole save and leave the table as it was.
+   */
+  async saveEntries(records: readonly JsonObject[]): Promise<void> {
+    const now = new Date();
+    const rows = records.map((record) => entryRow(record, now));
+    const { orm } = this.db;
+    await this.db.query(
+      orm.batch([
+        orm.delete(cachedEntries),
+        ...chunks(rows, rowsPerInsert).map((chunk) => orm.insert(cachedEntries).values(chunk)),
+      ]),
+    );
+  }
+
+  /** The cached server workspace records, by `sort_order`. */
+  async workspaces(): Promise<JsonObject[]> {
+    const rows = await this.db.query(
+      this.db.orm
+        .select({ payload: cachedWorkspaces.payload })
+        .from(cachedWorkspaces)
+        .orderBy(asc(cachedWorkspaces.sortOrder)),
+    );
+    return rows.map((row) => decodeObject(row.payload, 'cached workspace'));
+  }
+
+  async saveWorkspaces(records: readonly JsonObject[]): Promise<void> {
+    const rows = records.map(workspaceRow);
+    const { orm } = this.db;
+    await this.db.query(
+      orm.batch([
+        orm.delete(cachedWorkspaces),
+        ...chunks(rows, rowsPerInsert).map((chunk) => orm.insert(cachedWorkspaces).values(chunk)),
+      ]),
+    );
+  }
+
+  // Outbox
+
+  /**
+   * Queues a write, due at once. Queuing an id again replaces its operation and payload and keeps its
+   * attempts, last error and place among writes queued in the same second.
+   */
+  async enqueue(id: string, op: string, payload: JsonObject): Promise<void> {
+    const now = new Date();
+    const text = encodeObject(payload, `queued write "${id}"`);
+    await this.db.query(
+      this.db.orm
+        .insert(queuedWrites)
+        .values({ id, op, payload: text, createdAt: now, nextAttemptAt: now })
+        .onConflictDoUpdate({
+          target: queuedWrites.id,
+          set: { op, payload: text, createdAt: now, nextAttemptAt: now },
+        }),
+    );
+  }
+
+  /** Writes whose time has come, oldest first; writes of one second keep the order they were first queued in. */
+  async due(): Promise<PendingOp[]> {
+    const rows = await this.db.query(
+      this.db.orm
+        .select({
+          id: queuedWrites.id,
+          op: queuedWrites.op,
+          payload: queuedWrites.payload,
+          attempts: queuedWrites.attempts,
+        })
+        .from(queuedWrites)
+        .where(lte(queuedWrites.nextAttemptAt, new Date()))
+        .orderBy(asc(queuedWrites.createdAt), asc(sql`rowid`)),
+    );
+    return rows.map((row) => ({
+      id: row.id,
+      op: row.op,
+      payload: decodeObject(row.payload, `queued write "${row.id}"`),
+      attempts: row.attempts,
+    }));
+  }
+
+  /** Records a failed replay made with `attempts` and puts the write off by the back-off delay. */
+  async deferOp(id: string, attempts: number, message: string): Promise<void> {
+    const next = new Date(Date.now() + retryDelaySeconds(attempts) * 1000);
+    await this.db.query(
+      this.db.orm
+        .update(queuedWrites)
+        .set({ attempts: attempts + 1, nextAttemptAt: next, lastError: message })
+        .where(eq(queuedWrites.id, id)),
+    );
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.db.query(this.db.orm.delete(queuedWrites).where(eq(queuedWrites.id, id)));
+  }
+
+  /** Queued writes other than voice captures. */
+  async pendingCountExcept(): Promise<number> {
+    const row = await this.db.query(
+      this.db.orm.select({ n: count() }).from(queuedWrites).where(ne(queuedWrites.op, voiceCaptureOp)).get(),
+    );
+    return row?.n ?? 0;
+  }
+
+  /** The number of queued writes, voice captures included, again after every change of the outbox. */
+  watchPendingCount(): Stream<number> {
+    return this.db.watch([queuedWrites], async () => {
+      const row = await this.db.query(this.db.orm.select({ n: count() }).from(queuedWrites).get());
+      return row?.n ?? 0;
+    });
+  }
+
+  /** One entry per queued voice capture, newest first, again after every change of the outbox. */
+  watchQueuedCaptures(): Stream<readonly QueuedCapture[]> {
+    return this.db.watch([queuedWrites], async () => {
+      const rows = await this.db.query(
+        this.db.orm
+          .select({ id: queuedWrites.id })
+          .from(queuedWrites)
+          .where(eq(queuedWrites.op, voiceCaptureOp))
+          .orderBy(desc(queuedWrites.createdAt), desc(sql`rowid`)),
+      );
+      return rows.map((): QueuedCapture => Object.freeze({}));
+    });
+  }
+
+  // Sign-out
+
+  /** Empties the lists and the outbox and drops every document except the device settings. */
+  async clear(): Promise<void> {
+    const { orm } = this.db;
+    await this.db.query(
+      orm.batch([
+        orm.delete(cachedEntries),
+        orm.delete(cachedWorkspaces),
+        orm.delete(queuedWrites),
+        orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, deviceKeys)),
+      ]),
+    );
+  }
+}

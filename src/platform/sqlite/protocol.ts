@@ -1,0 +1,30 @@
+// Messages between the app and the database worker.
+import type { SerializedError, SqlMethod, SqlResult, SqlStatement, SqlValue } from './sql-driver';
+
+export interface OpenConfig {
+  /** Name of the database file inside the pool, such as "kelmo.sqlite". */
+  readonly file: string;
+  /** Origin-private folder that holds the pool's files. */
+  readonly directory: string;
+  /** Name of the lock that makes one tab the only owner of the file. */
+  readonly lockName: string;
+  /** How long to wait for the lock (a reload may still be letting go of it) before giving up. */
+  readonly lockTimeoutMs: number;
+}
+
+export type WorkerRequest =
+  | { readonly kind: 'configure'; readonly config: OpenConfig }
+  | {
+      readonly kind: 'run';
+      readonly id: number;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+      readonly method: SqlMethod;
+    }
+  | { readonly kind: 'batch'; readonly id: number; readonly statements: readonly SqlStatement[] }
+  | { readonly kind: 'close'; readonly id: number };
+
+export type WorkerReply =
+  | { readonly kind: 'changed'; readonly tables: readonly string[] }
+  | { readonly kind: 'result'; readonly id: number; readonly value: SqlResult | SqlResult[] | null }
+  | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError };

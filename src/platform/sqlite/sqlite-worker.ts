@@ -1,0 +1,121 @@
+// The dedicated worker that owns the app's SQLite connection. It opens the file on the first statement,
+// runs the statements one at a time in arrival order, and after every commit reports the changed tables
+// before the reply, so a watcher's re-query is queued behind the write it reacts to.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
+import { acquireSingleOwner } from './single-owner';
+import { DatabaseClosedError, DatabaseLockedError, serializeError } from './sql-driver';
+import { SqliteExecutor } from './sqlite-executor';
+
+interface WorkerScope {
+  postMessage(message: WorkerReply): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+interface Opened {
+  readonly executor: SqliteExecutor;
+  readonly pool: SAHPoolUtil;
+  readonly release: () => void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+let config: OpenConfig | undefined;
+let engine: Promise<Sqlite3Static> | undefined;
+let opened: Promise<Opened> | undefined;
+let closed = false;
+let queue: Promise<void> = Promise.resolve();
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    // Failed statements go back to the caller; no need to print them here as well.
+    sqlite3.config.warn = () => {};
+    return sqlite3;
+  });
+  return engine;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A tab that is reloading may hold the pool's files for a moment after it let go of the lock. */
+async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // A failed start must never delete the pool, and a later attempt must really try again (the
+      // second option is missing from the engine's type declarations).
+      const options = { directory, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!busy) throw error;
+      if (attempt >= 10) throw new DatabaseLockedError();
+      await sleep(100 * (attempt + 1));
+    }
+  }
+}
+
+async function open(settings: OpenConfig): Promise<Opened> {
+  const release = await acquireSingleOwner(settings.lockName, settings.lockTimeoutMs);
+  try {
+    const sqlite3 = await loadEngine();
+    const pool = await installPool(sqlite3, settings.directory);
+    const db = new pool.OpfsSAHPoolDb(`/${settings.file}`);
+    return { executor: new SqliteExecutor(sqlite3, db), pool, release };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+function connection(): Promise<Opened> {
+  if (closed) return Promise.reject(new DatabaseClosedError());
+  if (!config) return Promise.reject(new Error('The database worker was not configured.'));
+  // A failed open (another tab holds the file) is tried again on the next statement.
+  opened ??= open(config).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+function report(changed: readonly string[]): void {
+  if (changed.length > 0) scope.postMessage({ kind: 'changed', tables: changed });
+}
+
+async function handle(request: WorkerRequest): Promise<void> {
+  if (request.kind === 'configure') {
+    config = request.config;
+    return;
+  }
+  try {
+    if (request.kind === 'close') {
+      if (!closed) {
+        closed = true;
+        const current = await opened?.catch(() => undefined);
+        if (current) {
+          current.executor.close();
+          current.pool.pauseVfs();
+          current.release();
+        }
+      }
+      scope.postMessage({ kind: 'result', id: request.id, value: null });
+      return;
+    }
+    const { executor } = await connection();
+    if (request.kind === 'run') {
+      const { value, changed } = executor.run(request);
+      report(changed);
+      scope.postMessage({ kind: 'result', id: request.id, value });
+    } else {
+      const { value, changed } = executor.batch(request.statements);
+      report(changed);
+      scope.postMessage({ kind: 'result', id: request.id, value });
+    }
+  } catch (error) {
+    scope.postMessage({ kind: 'failure', id: request.id, error: serializeError(error) });
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};

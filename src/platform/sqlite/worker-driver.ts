@@ -1,0 +1,103 @@
+// The browser side of the database worker: every statement is a message, every result a promise.
+import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
+import {
+  type ChangeListener,
+  DatabaseClosedError,
+  deserializeError,
+  type SqlDriver,
+  type SqlMethod,
+  type SqlResult,
+  type SqlStatement,
+  type SqlValue,
+} from './sql-driver';
+
+interface Waiting {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'kelmo-sqlite' });
+}
+
+/** The worker starts, and the file opens, with the first statement. */
+export function createWorkerDriver(config: OpenConfig, createWorker: () => Worker = startWorker): SqlDriver {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  let closed = false;
+  const waiting = new Map<number, Waiting>();
+  const listeners = new Set<ChangeListener>();
+
+  const failAll = (error: Error) => {
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  };
+
+  const onReply = (reply: WorkerReply) => {
+    if (reply.kind === 'changed') {
+      const tables: ReadonlySet<string> = new Set(reply.tables);
+      for (const listener of [...listeners]) {
+        try {
+          listener(tables);
+        } catch (error) {
+          console.error('database change listener failed', error);
+        }
+      }
+      return;
+    }
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
+    waiting.delete(reply.id);
+    if (reply.kind === 'result') entry.resolve(reply.value);
+    else entry.reject(deserializeError(reply.error));
+  };
+
+  const ensureWorker = (): Worker => {
+    if (worker) return worker;
+    const started = createWorker();
+    started.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+    started.onerror = (event) => {
+      event.preventDefault();
+      // A worker that failed to load or crashed is replaced on the next statement.
+      started.terminate();
+      if (worker === started) worker = undefined;
+      failAll(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+    };
+    started.postMessage({ kind: 'configure', config } satisfies WorkerRequest);
+    worker = started;
+    return started;
+  };
+
+  const send = <T>(request: (id: number) => WorkerRequest): Promise<T> => {
+    if (closed) return Promise.reject(new DatabaseClosedError());
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      ensureWorker().postMessage(request(id));
+    });
+  };
+
+  return {
+    run(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult> {
+      return send((id) => ({ kind: 'run', id, sql, params, method }));
+    },
+    batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+      return send((id) => ({ kind: 'batch', id, statements }));
+    },
+    onChange(listener: ChangeListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async close(): Promise<void> {
+      if (closed) return;
+      if (worker) {
+        await send((id) => ({ kind: 'close', id })).catch(() => undefined);
+        worker.terminate();
+        worker = undefined;
+      }
+      closed = true;
+      listeners.clear();
+      failAll(new DatabaseClosedError());
+    },
+  };
+}
