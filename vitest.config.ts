@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    globalSetup: ['dev/test-global-setup.ts'],
   },
 });

@@ -1,0 +1,46 @@
+// The identity service client. The app object comes from '@firebase/app', the very module that
+// 'firebase/auth' registers its component with: with firebase-admin in the tree npm can nest a second copy
+// under firebase/, and an app made by that copy has no auth component.
+import { type FirebaseApp, getApps, initializeApp } from '@firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  inMemoryPersistence,
+  type Persistence,
+} from 'firebase/auth';
+
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly projectId: string;
+  /** Identity emulator origin; empty for the real service. */
+  readonly authEmulatorUrl: string;
+}
+
+const clients = new Map<string, Auth>();
+
+/**
+ * The identity client for `appName`, made once per process. When an emulator is set it is connected
+ * before anything else can use the client, and app verification (reCAPTCHA) is switched off: the emulator
+ * does not check it and the real script cannot load offline.
+ */
+export function firebaseAuthFor(settings: FirebaseSettings, appName = '[DEFAULT]'): Auth {
+  const existing = clients.get(appName);
+  if (existing) return existing;
+  const app: FirebaseApp =
+    getApps().find((a) => a.name === appName) ??
+    initializeApp({ apiKey: settings.apiKey, projectId: settings.projectId }, appName);
+  // No popup/redirect resolver: those flows are not used, and the resolver would load Google's iframe.
+  const persistence: Persistence[] =
+    typeof indexedDB === 'undefined'
+      ? [inMemoryPersistence]
+      : [indexedDBLocalPersistence, inMemoryPersistence];
+  const auth = initializeAuth(app, { persistence });
+  if (settings.authEmulatorUrl) {
+    connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+    auth.settings.appVerificationDisabledForTesting = true;
+  }
+  clients.set(appName, auth);
+  return auth;
+}
