@@ -1,10 +1,14 @@
 import type { AppLocalizations, LanguageCode } from './app-localizations';
+import { AppLocalizationsDe } from './app-localizations-de';
 import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsFr } from './app-localizations-fr';
 
 /**
  * One factory per language, imported statically so that a language change has its texts in the
  * same render. Keyed by canonical language code.
  */
 export const catalogues: { readonly [K in LanguageCode]?: () => AppLocalizations } = {
+  de: () => new AppLocalizationsDe(),
   en: () => new AppLocalizationsEn(),
+  fr: () => new AppLocalizationsFr(),
 };
