@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app-localizations';
 import { LocalizationsProvider, useL10n } from './localizations-provider';
+import { lookupAppLocalizations } from './lookup-app-localizations';
 
 afterEach(cleanup);
 
@@ -22,6 +23,28 @@ describe('LocalizationsProvider', () => {
       </LocalizationsProvider>,
     );
     expect(screen.getByTestId('probe').textContent).toBe('en:TODAY');
+  });
+
+  it('has the new language in the very render that changes it', () => {
+    seen.length = 0;
+    const { rerender } = render(
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={['fr-FR']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    rerender(
+      <LocalizationsProvider chosenLanguage="de" preferredLocales={['fr-FR']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    expect(seen.map((l10n) => l10n.localeName)).toEqual(['en', 'de']);
+    expect(screen.getByTestId('probe').textContent).toBe(`de:${lookupAppLocalizations('de').navToday}`);
+    rerender(
+      <LocalizationsProvider chosenLanguage={null} preferredLocales={['fr-FR']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    expect(seen.at(-1)?.localeName).toBe('fr');
   });
 
   it('keeps the same catalogue across renders while the language stays', () => {
