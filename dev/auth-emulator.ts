@@ -34,8 +34,11 @@ export interface AuthEmulator {
   stop(): Promise<void>;
 }
 
-/** Starts the emulator, or reuses one that already answers on its port. */
-export async function startAuthEmulator(): Promise<AuthEmulator> {
+/**
+ * Starts the emulator, or reuses one that already answers on its port. Aborting `signal` while it starts
+ * ends the process and rejects.
+ */
+export async function startAuthEmulator(signal?: AbortSignal): Promise<AuthEmulator> {
   if (await isAuthEmulatorReady()) return handle(undefined);
   const child = spawn(
     `${ROOT}node_modules/.bin/firebase`,
@@ -61,8 +64,9 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
 
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (!(await isAuthEmulatorReady())) {
-    if (exited || Date.now() > deadline) {
+    if (exited || signal?.aborted || Date.now() > deadline) {
       await killGroup(child);
+      if (signal?.aborted) throw new Error('The auth emulator start was cancelled.');
       throw new Error(`The auth emulator did not start:\n${output}`);
     }
     await sleep(100);
