@@ -90,7 +90,7 @@ export async function waitForAuthEmulator(timeoutMs = 45_000): Promise<void> {
   while (!(await isAuthEmulatorReady())) {
     if (Date.now() > deadline) {
       throw new Error(
-        `No auth emulator answers on ${AUTH_EMULATOR_URL} (started by dev/test-global-setup.ts).`,
+        `No auth emulator answers on ${AUTH_EMULATOR_URL}: the test set-ups start it (dev/test-global-setup.ts, e2e/auth-emulator.setup.ts).`,
       );
     }
     await sleep(100);

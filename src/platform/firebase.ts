@@ -22,8 +22,8 @@ const clients = new Map<string, Auth>();
 
 /**
  * The identity client for `appName`, made once per process. When an emulator is set it is connected
- * before anything else can use the client, and app verification (reCAPTCHA) is switched off: the emulator
- * does not check it and the real script cannot load offline.
+ * before anything else can use the client; connecting also switches the SDK's app verification to its
+ * offline stand-in, so phone sign-in never loads reCAPTCHA from Google.
  */
 export function firebaseAuthFor(settings: FirebaseSettings, appName = '[DEFAULT]'): Auth {
   const existing = clients.get(appName);
@@ -39,7 +39,6 @@ export function firebaseAuthFor(settings: FirebaseSettings, appName = '[DEFAULT]
   const auth = initializeAuth(app, { persistence });
   if (settings.authEmulatorUrl) {
     connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-    auth.settings.appVerificationDisabledForTesting = true;
   }
   clients.set(appName, auth);
   return auth;
