@@ -9,13 +9,13 @@ interface CredentialResponse {
   readonly credential?: string;
 }
 
+// With FedCM, Google drops some of these methods; each is called only if present.
 interface PromptMomentNotification {
-  isNotDisplayed(): boolean;
-  getNotDisplayedReason(): string | undefined;
-  isSkippedMoment(): boolean;
-  getSkippedReason(): string | undefined;
-  isDismissedMoment(): boolean;
-  getDismissedReason(): string | undefined;
+  isNotDisplayed?(): boolean;
+  getNotDisplayedReason?(): string | undefined;
+  isSkippedMoment?(): boolean;
+  isDismissedMoment?(): boolean;
+  getDismissedReason?(): string | undefined;
 }
 
 interface GoogleAccountsId {
@@ -60,17 +60,17 @@ export class WebGoogleSignIn implements GoogleSignIn {
     return new Promise((resolve, reject) => {
       this._pending = { resolve, reject };
       id.prompt((n) => {
-        if (n.isNotDisplayed()) {
-          const reason = n.getNotDisplayedReason() ?? 'unknown_reason';
+        if (n.isNotDisplayed?.()) {
+          const reason = n.getNotDisplayedReason?.() ?? 'unknown_reason';
           this._fail(
             new GoogleSignInError(
               CONFIGURATION_REASONS.has(reason) ? 'clientConfigurationError' : 'uiUnavailable',
               `Google sign-in could not be shown (${reason}).`,
             ),
           );
-        } else if (n.isSkippedMoment()) {
+        } else if (n.isSkippedMoment?.()) {
           this._fail(new GoogleSignInError('cancelled'));
-        } else if (n.isDismissedMoment() && n.getDismissedReason() !== 'credential_returned') {
+        } else if (n.isDismissedMoment?.() && n.getDismissedReason?.() !== 'credential_returned') {
           this._fail(new GoogleSignInError('cancelled'));
         }
       });
