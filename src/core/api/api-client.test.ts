@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ApiStandIn, mintEmulatorIdToken, startApiStandIn } from '../../../dev/api/server';
 import { NodeFiles } from '../../platform/files-node';
 import { SealedSecureStorage } from '../../platform/secure-storage';
 import { MemorySealedBackend } from '../../platform/secure-storage-node';
@@ -518,5 +519,131 @@ describe('uploads', () => {
     await files.write(upload.filePath, 'x');
     await expect(client().postFile('/voice/capture', upload)).rejects.toMatchObject({ code: 'no-session' });
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('against the API stand-in', () => {
+  let standIn: ApiStandIn;
+
+  beforeAll(async () => {
+    standIn = await startApiStandIn({ port: 0 });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    standIn.reset();
+    clock = Date.now();
+  });
+
+  const api = (options: ApiClientOptions = {}) => client({ baseUrl: standIn.apiBaseUrl, ...options });
+  const logged = () =>
+    standIn.state.requests.map((request) => `${request.method} ${request.path} ${request.status}`);
+
+  /** Exchanges an identity token as the sign-in does and keeps the tokens. */
+  async function exchange(http: ApiClient): Promise<void> {
+    const reply = await http.postUnauthenticated('/auth/firebase', {
+      id_token: mintEmulatorIdToken({ uid: 'uid-ada', email: 'ada@example.test' }),
+    });
+    await tokens.save(
+      reply.access_token as string,
+      reply.expires_in as number,
+      reply.refresh_token as string,
+    );
+  }
+
+  it('signs in, reads lists from "items" and sends idempotent creates once', async () => {
+    const http = api();
+    await exchange(http);
+    const listed = await http.get('/workspaces');
+    expect(listed.items).toEqual([expect.objectContaining({ name: 'Household' })]);
+
+    const id = '0190f0aa-0000-7000-8000-000000000001';
+    const body = { id, name: 'Trip', emoji: '✈️', color: -16776961, monthly_budget_minor: 5000 };
+    const first = await http.post('/workspaces', body, { idempotencyKey: id });
+    const second = await http.post('/workspaces', body, { idempotencyKey: id });
+    expect(second).toEqual(first);
+    expect(standIn.state.workspaces.filter((workspace) => workspace.id === id)).toHaveLength(1);
+    expect(standIn.state.requests.filter((request) => request.idempotencyKey === id)).toHaveLength(2);
+  });
+
+  it('refreshes once for concurrent requests near expiry and rotates the refresh token', async () => {
+    const http = api();
+    await exchange(http);
+    const before = await storage.read(REFRESH_TOKEN_KEY);
+    clock += (900 - 25) * 1000;
+    await Promise.all([http.get('/workspaces'), http.get('/auth/me'), http.get('/places')]);
+    expect(standIn.state.requests.filter((request) => request.path.endsWith('/auth/refresh'))).toHaveLength(
+      1,
+    );
+    const after = await storage.read(REFRESH_TOKEN_KEY);
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+    expect(tokens.hasValidAccessToken).toBe(true);
+  });
+
+  it('after a 401 refreshes, resends once and succeeds', async () => {
+    const http = api();
+    await exchange(http);
+    standIn.faults.enqueue({
+      method: 'GET',
+      path: '/workspaces',
+      fault: { kind: 'clientError', status: 401 },
+    });
+    expect((await http.get('/workspaces')).items).toHaveLength(1);
+    expect(logged()).toEqual([
+      'POST /api/v1/auth/firebase 200',
+      'GET /api/v1/workspaces 401',
+      'POST /api/v1/auth/refresh 200',
+      'GET /api/v1/workspaces 200',
+    ]);
+  });
+
+  it('a refused refresh clears the tokens and later requests fail as session expired, unsent', async () => {
+    const http = api();
+    await exchange(http);
+    standIn.reset();
+    clock += 900 * 1000;
+    await expect(http.get('/workspaces')).rejects.toMatchObject({ statusCode: 401, code: 'no-session' });
+    expect(await storage.read(REFRESH_TOKEN_KEY)).toBeNull();
+    await expect(http.get('/workspaces')).rejects.toMatchObject({ code: 'no-session' });
+    expect(logged()).toEqual(['POST /api/v1/auth/refresh 401']);
+  });
+
+  it.each([
+    ['badGateway', FormatException],
+    ['notJson', FormatException],
+    ['dropBeforeWrite', ApiNetworkException],
+    ['dropAfterWrite', ApiNetworkException],
+    ['serverError', ApiException],
+  ] as const)('maps the fault %s to %o', async (kind, expected) => {
+    const http = api();
+    await exchange(http);
+    standIn.faults.enqueue({ path: '/workspaces', fault: kind });
+    const error = await http.get('/workspaces').catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(expected);
+    if (expected !== ApiException) expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it('gives up on a request past its limit with ApiNetworkException("timeout")', async () => {
+    const http = api({ requestTimeoutMs: 200 });
+    await exchange(http);
+    standIn.faults.enqueue({ path: '/workspaces', fault: { kind: 'timeout', ms: 3_000 } });
+    await expect(http.get('/workspaces')).rejects.toThrow(new ApiNetworkException('timeout'));
+  });
+
+  it('uploads a voice capture with its fields and file', async () => {
+    const http = api();
+    await exchange(http);
+    await files.write('tmp/kelmo_capture_1.m4a', new Uint8Array(2048).fill(7));
+    const upload = {
+      fields: { capture_id: 'cap-1', duration_ms: '2500', client_captured_at: new Date(clock).toISOString() },
+      filePath: 'tmp/kelmo_capture_1.m4a',
+      contentType: 'audio/mp4',
+      idempotencyKey: 'cap-1',
+    };
+    const reply = await http.postFile('/voice/capture', upload);
+    expect(reply).toMatchObject({ capture_id: 'cap-1' });
+    expect(typeof reply.status).toBe('string');
+    expect(await http.postFile('/voice/capture', upload)).toEqual(reply);
+    expect(standIn.state.requests.at(-1)).toMatchObject({ idempotencyKey: 'cap-1', replayed: true });
   });
 });
