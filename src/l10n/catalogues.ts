@@ -2,6 +2,8 @@ import type { AppLocalizations, LanguageCode } from './app-localizations';
 import { AppLocalizationsDe } from './app-localizations-de';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsFr } from './app-localizations-fr';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import { AppLocalizationsTr } from './app-localizations-tr';
 
 /**
  * One factory per language, imported statically so that a language change has its texts in the
@@ -11,4 +13,6 @@ export const catalogues: { readonly [K in LanguageCode]?: () => AppLocalizations
   de: () => new AppLocalizationsDe(),
   en: () => new AppLocalizationsEn(),
   fr: () => new AppLocalizationsFr(),
+  ru: () => new AppLocalizationsRu(),
+  tr: () => new AppLocalizationsTr(),
 };
