@@ -130,6 +130,10 @@ export class Faults implements FaultControl {
     if (kinds.length === 0 || kinds.some((kind) => !faultKinds.includes(kind))) {
       throw new RangeError(`kinds must be a non-empty list of: ${faultKinds.join(', ')}`);
     }
+    for (const ms of [settings.delayMs, settings.timeoutMs]) {
+      if (ms !== undefined && !(Number.isInteger(ms) && ms >= 0))
+        throw new RangeError('ms must be a non-negative integer');
+    }
     for (const rule of settings.next ?? []) checkRule(rule);
     this.#rate = rate;
     this.#random = seededRandom(settings.seed ?? 1);
