@@ -24,7 +24,7 @@ export const faultKinds = [
 
 export type FaultKind = (typeof faultKinds)[number];
 
-export interface FaultSpec {
+export interface Fault {
   readonly kind: FaultKind;
   /** `delay`: the wait before handling; `timeout`: how long the socket is held. */
   readonly ms?: number;
@@ -40,7 +40,7 @@ export interface FaultRule {
    * a trailing "*" matches a prefix ("/entries/*"). Any path when absent.
    */
   readonly path?: string;
-  readonly fault: FaultKind | FaultSpec;
+  readonly fault: FaultKind | Fault;
 }
 
 export interface FaultSettings {
@@ -170,14 +170,14 @@ export class Faults implements FaultControl {
   }
 
   /** The fault for this request, or null; a fault returned is counted as injected. */
-  pick(method: string, path: string): Required<FaultSpec> | null {
+  pick(method: string, path: string): Required<Fault> | null {
     const index = this.#queue.findIndex(
       (rule) => methodMatches(rule.method, method) && pathMatches(rule.path, path),
     );
-    let spec: FaultSpec | null = null;
+    let fault: Fault | null = null;
     if (index >= 0) {
       const [rule] = this.#queue.splice(index, 1);
-      spec = typeof rule.fault === 'string' ? { kind: rule.fault } : rule.fault;
+      fault = typeof rule.fault === 'string' ? { kind: rule.fault } : rule.fault;
     } else if (
       this.#rate > 0 &&
       methodMatches(this.#scope.method, method) &&
@@ -185,31 +185,32 @@ export class Faults implements FaultControl {
       this.#random() < this.#rate
     ) {
       const kind = this.#kinds[Math.floor(this.#random() * this.#kinds.length)];
-      spec = { kind, ms: kind === 'timeout' ? this.#timeoutMs : this.#delayMs };
+      fault = { kind, ms: kind === 'timeout' ? this.#timeoutMs : this.#delayMs };
     }
-    if (spec === null) return null;
-    this.#counts[spec.kind] += 1;
-    return resolve(spec);
+    if (fault === null) return null;
+    this.#counts[fault.kind] += 1;
+    return resolve(fault);
   }
 }
 
-function resolve(spec: FaultSpec): Required<FaultSpec> {
-  const ms = spec.ms ?? (spec.kind === 'timeout' ? DEFAULT_TIMEOUT_MS : DEFAULT_DELAY_MS);
-  const status = spec.status ?? (spec.kind === 'serverError' ? 503 : spec.kind === 'badGateway' ? 502 : 400);
-  return { kind: spec.kind, ms, status };
+function resolve(fault: Fault): Required<Fault> {
+  const ms = fault.ms ?? (fault.kind === 'timeout' ? DEFAULT_TIMEOUT_MS : DEFAULT_DELAY_MS);
+  const status =
+    fault.status ?? (fault.kind === 'serverError' ? 503 : fault.kind === 'badGateway' ? 502 : 400);
+  return { kind: fault.kind, ms, status };
 }
 
 function checkRule(rule: FaultRule): void {
-  const spec = typeof rule.fault === 'string' ? { kind: rule.fault } : rule.fault;
-  if (!faultKinds.includes(spec.kind)) throw new RangeError(`unknown fault kind: ${String(spec.kind)}`);
-  if (spec.ms !== undefined && !(Number.isInteger(spec.ms) && spec.ms >= 0)) {
+  const fault = typeof rule.fault === 'string' ? { kind: rule.fault } : rule.fault;
+  if (!faultKinds.includes(fault.kind)) throw new RangeError(`unknown fault kind: ${String(fault.kind)}`);
+  if (fault.ms !== undefined && !(Number.isInteger(fault.ms) && fault.ms >= 0)) {
     throw new RangeError('ms must be a non-negative integer');
   }
-  if (spec.status !== undefined) {
+  if (fault.status !== undefined) {
     const [low, high] =
-      spec.kind === 'serverError' ? [500, 599] : spec.kind === 'clientError' ? [400, 499] : [0, 0];
-    if (!(Number.isInteger(spec.status) && spec.status >= low && spec.status <= high)) {
-      throw new RangeError(`status ${spec.status} does not fit fault ${spec.kind}`);
+      fault.kind === 'serverError' ? [500, 599] : fault.kind === 'clientError' ? [400, 499] : [0, 0];
+    if (!(Number.isInteger(fault.status) && fault.status >= low && fault.status <= high)) {
+      throw new RangeError(`status ${fault.status} does not fit fault ${fault.kind}`);
     }
   }
 }

@@ -17,7 +17,7 @@ import { isObject, Problem, problemBody } from './problem';
 import { siteRoutes } from './site';
 import { NO_RELEASE, type ReleaseInfo, Store } from './store';
 
-export type { FaultControl, FaultKind, FaultRule, FaultSettings, FaultSpec } from './faults';
+export type { Fault, FaultControl, FaultKind, FaultRule, FaultSettings } from './faults';
 export { faultKinds } from './faults';
 export type { IdTokenClaims, IdTokenVerifier } from './id-token';
 export { mintEmulatorIdToken } from './id-token';
