@@ -1,0 +1,51 @@
+import { asJsonObject, optBool, optObject, optString } from '../json';
+import { ActivityEntry } from '../models/activity-entry';
+
+/** The server's answer to an uploaded voice capture. */
+export class CaptureStatus {
+  /** "parsed", "failed" or whatever else the server reports ("unknown" when it says nothing). */
+  readonly status: string;
+  readonly transcript: string | null;
+  readonly needsConfirmation: boolean;
+  readonly entryId: string | null;
+  readonly entry: ActivityEntry | null;
+  readonly failureCode: string | null;
+
+  constructor(fields: {
+    readonly status: string;
+    readonly transcript?: string | null;
+    readonly needsConfirmation?: boolean;
+    readonly entryId?: string | null;
+    readonly entry?: ActivityEntry | null;
+    readonly failureCode?: string | null;
+  }) {
+    this.status = fields.status;
+    this.transcript = fields.transcript ?? null;
+    this.needsConfirmation = fields.needsConfirmation ?? false;
+    this.entryId = fields.entryId ?? null;
+    this.entry = fields.entry ?? null;
+    this.failureCode = fields.failureCode ?? null;
+  }
+
+  static fromJson(value: unknown): CaptureStatus {
+    const json = asJsonObject(value, 'capture status');
+    const entry = optObject(json, 'entry');
+    optString(json, 'failure_detail');
+    return new CaptureStatus({
+      entry: entry === null ? null : ActivityEntry.fromApi(entry),
+      status: optString(json, 'status') ?? 'unknown',
+      transcript: optString(json, 'transcript'),
+      needsConfirmation: optBool(json, 'needs_confirmation') ?? false,
+      entryId: optString(json, 'entry_id'),
+      failureCode: optString(json, 'failure_code'),
+    });
+  }
+
+  get isParsed(): boolean {
+    return this.status === 'parsed';
+  }
+
+  get isFailed(): boolean {
+    return this.status === 'failed';
+  }
+}

@@ -1,0 +1,29 @@
+import { RankEntry } from '../gamification';
+import { asJsonObject, optObject, requireArray } from '../json';
+
+/** One leaderboard page: the ranked rows and the signed-in user's own row. */
+export class Standings {
+  readonly items: readonly RankEntry[];
+  readonly me: RankEntry | null;
+
+  constructor(fields: { readonly items: readonly RankEntry[]; readonly me: RankEntry | null }) {
+    this.items = fields.items;
+    this.me = fields.me;
+  }
+
+  /** Nothing to show. */
+  static readonly empty: Standings = new Standings({ items: [], me: null });
+
+  static fromJson(value: unknown): Standings {
+    const json = asJsonObject(value, 'leaderboard');
+    const me = optObject(json, 'me');
+    return new Standings({
+      me: me === null ? null : RankEntry.fromApi(me),
+      items: requireArray(json, 'items').map((item) => RankEntry.fromApi(item)),
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0 && this.me === null;
+  }
+}
