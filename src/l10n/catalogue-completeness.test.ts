@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLocalizations } from './app-localizations';
+import { type AppLocalizations, supportedLanguages } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { catalogues } from './catalogues';
 
@@ -98,8 +98,8 @@ describe('catalogue shape', () => {
     expect(sampleKeys.filter((key) => !samples[key].plural)).toHaveLength(34);
   });
 
-  it('registers English', () => {
-    expect(registered.map(([code]) => code)).toContain('en');
+  it('registers all seven languages', () => {
+    expect(registered.map(([code]) => code)).toEqual([...supportedLanguages]);
   });
 });
 

@@ -44,9 +44,8 @@ export function isSupportedLocale(locale: string): boolean {
 /** A new catalogue for the locale's language; throws `UnsupportedLocaleError` for any other language. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = supportedLanguageOf(locale);
-  const make = language === undefined ? undefined : catalogues[language];
-  if (make === undefined) throw new UnsupportedLocaleError(locale);
-  return make();
+  if (language === undefined) throw new UnsupportedLocaleError(locale);
+  return catalogues[language]();
 }
 
 /**
