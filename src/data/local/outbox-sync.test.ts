@@ -1,0 +1,539 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ApiStandIn, type Fault, startApiStandIn } from '../../../dev/api/server';
+import { FormatException } from '../../core/api/api-exception';
+import type { JsonObject } from './local-store';
+import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
+import {
+  makeDue,
+  type OutboxHarness,
+  openHarness,
+  queuedRow,
+  queuedRows,
+  writeRecording,
+} from './outbox-sync.fixture';
+
+let standIn: ApiStandIn;
+let h: OutboxHarness;
+/** Requests logged before the test's own (sign-in, the workspace list). */
+let mark: number;
+
+beforeAll(async () => {
+  standIn = await startApiStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(async () => {
+  standIn.reset();
+  h = await openHarness(standIn, { requestTimeoutMs: 300 });
+  mark = standIn.state.requests.length;
+});
+afterEach(() => h.close());
+
+/** Requests made since set-up, as "METHOD path". */
+function requests(): string[] {
+  return standIn.state.requests.slice(mark).map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+}
+
+function entry(id: string): Readonly<Record<string, unknown>> | undefined {
+  return standIn.state.entries.find((e) => e.id === id);
+}
+
+function fault(method: string, path: string, spec: Fault['kind'] | Fault): void {
+  standIn.faults.enqueue({ method, path, fault: spec });
+}
+
+let taskNumber = 0;
+async function queueTask(title = 'Pay rent'): Promise<string> {
+  taskNumber += 1;
+  const id = `task-${taskNumber}-${Date.now()}`;
+  await h.store.enqueue(id, 'create_task', { workspace_id: h.workspaceId, title });
+  return id;
+}
+
+/** A task made on the server directly, for the writes that change one. */
+async function serverTask(): Promise<string> {
+  taskNumber += 1;
+  const id = `seed-${taskNumber}-${Date.now()}`;
+  await h.repository.createTask({ id, workspaceId: h.workspaceId, title: 'Seed', dueAt: null });
+  mark = standIn.state.requests.length;
+  return id;
+}
+
+function listen(): ReplayedCapture[] {
+  const events: ReplayedCapture[] = [];
+  h.sync.replayedCaptures.subscribe((event) => events.push(event));
+  return events;
+}
+
+describe('flush', () => {
+  it('shares one drain between overlapping calls and starts a new one afterwards', async () => {
+    const ids = [await queueTask('A'), await queueTask('B')];
+    const drain = vi.spyOn(h.sync, '_drain');
+    const settled: string[] = [];
+    const first = h.sync.flush().then(() => settled.push('first'));
+    const second = h.sync.flush().then(() => settled.push('second'));
+    await Promise.all([first, second]);
+    expect(drain).toHaveBeenCalledTimes(1);
+    expect(settled).toEqual(['first', 'second']);
+    expect(ids.map((id) => entry(id)?.title)).toEqual(['A', 'B']);
+    expect(requests()).toEqual(['POST /tasks', 'POST /tasks']);
+
+    await h.sync.flush();
+    expect(drain).toHaveBeenCalledTimes(2);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('fails every overlapping call with the error of the pass, then forgets that pass', async () => {
+    const id = await queueTask();
+    fault('POST', '/tasks', 'notJson');
+    const calls = [h.sync.flush(), h.sync.flush()];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(FormatException);
+    // The write stays due, its attempts not counted; the next flush replays it.
+    expect(await queuedRow(h.db, id)).toMatchObject({ attempts: 0, lastError: null });
+    await h.sync.flush();
+    expect(entry(id)).toBeDefined();
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('runs another pass when writes became due after a pass that used them up', async () => {
+    const late = 'late-task';
+    const drain = vi.spyOn(h.sync, '_drain').mockImplementationOnce(async () => {
+      await h.store.enqueue(late, 'create_task', { workspace_id: h.workspaceId, title: 'Late' });
+      return true;
+    });
+    await h.sync.flush();
+    expect(drain).toHaveBeenCalledTimes(2);
+    expect(entry(late)?.title).toBe('Late');
+  });
+
+  it('counts queued writes, voice captures included, in pending', async () => {
+    const counts: number[] = [];
+    const stop = h.sync.pending.subscribe((n) => counts.push(n));
+    await queueTask();
+    await h.store.enqueue('capture-1', 'voice_capture', { file_path: 'tmp/gone.m4a', duration_ms: 2000 });
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(2));
+    await h.sync.flush();
+    await vi.waitFor(() => expect(counts.at(-1)).toBe(0));
+    stop();
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Fault, string]>([
+    ['unreachable', { kind: 'dropBeforeWrite' }, unreachableMessage],
+    ['timing out', { kind: 'timeout', ms: 2000 }, unreachableMessage],
+    ['answering 503', { kind: 'serverError', status: 503 }, 'Injected server error; try again later.'],
+    ['answering 500', { kind: 'serverError', status: 500 }, 'Injected server error; try again later.'],
+  ])('with the server %s, defers the first write by 5 s and ends the pass', async (_name, spec, message) => {
+    const [first, second, third] = [await queueTask('A'), await queueTask('B'), await queueTask('C')];
+    fault('POST', '/tasks', spec);
+    const before = Date.now();
+    await h.sync.flush();
+    const row = await queuedRow(h.db, first);
+    expect(row).toMatchObject({ attempts: 1, lastError: message });
+    const delay = (row?.nextAttemptAt.getTime() ?? 0) - before;
+    expect(delay).toBeGreaterThan(3500);
+    expect(delay).toBeLessThanOrEqual(6000);
+    // The writes after it were not touched.
+    expect(requests()).toEqual(['POST /tasks']);
+    expect(await queuedRow(h.db, second)).toMatchObject({ attempts: 0 });
+
+    // Within the 5 s the deferred write is not due; the later ones are.
+    await h.sync.flush();
+    expect([entry(first), entry(second)?.title, entry(third)?.title]).toEqual([undefined, 'B', 'C']);
+    expect(await queuedRow(h.db, first)).toMatchObject({ attempts: 1 });
+
+    await makeDue(h.db, first);
+    await h.sync.flush();
+    expect(entry(first)?.title).toBe('A');
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('doubles the back-off with each failed attempt', async () => {
+    const id = await queueTask();
+    const delays: number[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      fault('POST', '/tasks', 'serverError');
+      const before = Date.now();
+      await h.sync.flush();
+      const row = await queuedRow(h.db, id);
+      expect(row?.attempts).toBe(attempt + 1);
+      delays.push((row?.nextAttemptAt.getTime() ?? 0) - before);
+      await makeDue(h.db, id);
+    }
+    // Stored in whole seconds, hence the tolerance.
+    for (const [i, delay] of delays.entries())
+      expect(Math.abs(delay - [5, 10, 20][i] * 1000)).toBeLessThan(1500);
+  });
+
+  it.each([400, 404, 409, 422])(
+    'drops a write refused with %i and replays the next in the same pass',
+    async (status) => {
+      const [refused, next] = [await queueTask('Refused'), await queueTask('Next')];
+      fault('POST', '/tasks', { kind: 'clientError', status });
+      await h.sync.flush();
+      expect(entry(refused)).toBeUndefined();
+      expect(entry(next)?.title).toBe('Next');
+      expect(requests()).toEqual(['POST /tasks', 'POST /tasks']);
+      expect(await queuedRows(h.db)).toEqual([]);
+    },
+  );
+
+  it('drops a write whose session cannot be renewed (401)', async () => {
+    const id = await queueTask();
+    // The access token is refused and so is the refresh: the session-expired error, status 401.
+    fault('POST', '/tasks', { kind: 'clientError', status: 401 });
+    fault('POST', '/auth/refresh', { kind: 'clientError', status: 401 });
+    await h.sync.flush();
+    expect(entry(id)).toBeUndefined();
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('ends the pass on a reply that is not JSON, leaving the write and those after it due', async () => {
+    const [first, second] = [await queueTask('A'), await queueTask('B')];
+    fault('POST', '/tasks', 'badGateway');
+    await expect(h.sync.flush()).rejects.toBeInstanceOf(FormatException);
+    expect(await queuedRow(h.db, first)).toMatchObject({ attempts: 0, lastError: null });
+    expect(requests()).toEqual(['POST /tasks']);
+    await h.sync.flush();
+    expect([entry(first)?.title, entry(second)?.title]).toEqual(['A', 'B']);
+  });
+
+  it('makes one record of a create whose reply was lost', async () => {
+    const id = await queueTask();
+    fault('POST', '/tasks', 'dropAfterWrite');
+    await h.sync.flush();
+    expect(await queuedRow(h.db, id)).toMatchObject({ attempts: 1, lastError: unreachableMessage });
+    await makeDue(h.db, id);
+    await h.sync.flush();
+    expect(standIn.state.entries.filter((e) => e.id === id)).toHaveLength(1);
+    expect(standIn.state.requests.slice(mark).map((r) => r.replayed)).toEqual([false, true]);
+  });
+});
+
+describe('operations', () => {
+  it('removes a write of an unknown operation without a call', async () => {
+    await h.store.enqueue('odd', 'rename_galaxy', { name: 'x' });
+    const next = await queueTask();
+    await h.sync.flush();
+    expect(requests()).toEqual(['POST /tasks']);
+    expect(entry(next)).toBeDefined();
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('creates expenses, tasks and debts with their optional keys', async () => {
+    const ws = h.workspaceId;
+    await h.store.enqueue('exp-1', 'create_expense', {
+      workspace_id: ws,
+      title: 'Lunch',
+      amount_minor: 1250,
+      currency: 'EUR',
+      occurred_at: '2026-03-02T12:30:00Z',
+      budget_month: '2026-02-01',
+    });
+    await h.store.enqueue('exp-2', 'create_expense', {
+      workspace_id: ws,
+      title: 'Bus',
+      amount_minor: 300,
+      currency: 'EUR',
+      occurred_at: 'yesterday-ish',
+      budget_month: null,
+    });
+    await h.store.enqueue('task-1', 'create_task', {
+      workspace_id: ws,
+      title: 'Call mum',
+      due_at: '2026-03-05T09:00:00+01:00',
+      occurred_at: null,
+    });
+    await h.store.enqueue('debt-1', 'create_debt', {
+      workspace_id: ws,
+      title: 'Concert',
+      direction: 'borrowed',
+      counterparty: 'Sam',
+      contact_phone: '+4915100000',
+      amount_minor: 4000,
+      currency: 'EUR',
+    });
+    await h.store.enqueue('debt-2', 'create_debt', {
+      workspace_id: ws,
+      title: 'Taxi',
+      counterparty: 'Kim',
+      amount_minor: 900,
+      currency: 'USD',
+    });
+    await h.store.enqueue('debt-3', 'create_debt', {
+      workspace_id: ws,
+      title: 'Book',
+      direction: 'sideways',
+      counterparty: 'Lee',
+      amount_minor: 100,
+      currency: 'USD',
+    });
+    const before = Date.now();
+    await h.sync.flush();
+
+    expect(entry('exp-1')).toMatchObject({
+      kind: 'expense',
+      title: 'Lunch',
+      occurred_at: '2026-03-02T12:30:00.000Z',
+      expense: { amount_minor: 1250, currency: 'EUR', budget_month: '2026-02-01' },
+    });
+    // An unparseable date counts as absent: the server stamps its own time.
+    expect(Date.parse(String(entry('exp-2')?.occurred_at))).toBeGreaterThanOrEqual(before - 1000);
+    expect(entry('exp-2')).toMatchObject({ expense: { budget_month: null } });
+    expect(entry('task-1')).toMatchObject({ kind: 'task', task: { due_at: '2026-03-05T08:00:00.000Z' } });
+    expect(entry('debt-1')).toMatchObject({
+      debt: { direction: 'borrowed', counterparty: 'Sam', contact_phone: '+4915100000', amount_minor: 4000 },
+    });
+    expect(entry('debt-2')).toMatchObject({ debt: { direction: 'lent', contact_phone: null } });
+    expect(entry('debt-3')).toMatchObject({ debt: { direction: 'lent' } });
+  });
+
+  it('sets and clears the reminder parts only when their key is present', async () => {
+    const id = await serverTask();
+    const place = { label: 'Office', lat: 52.52, lng: 13.4, radius_m: 150 };
+    const task = () => entry(id)?.task as Record<string, unknown>;
+    const replay = async (payload: JsonObject) => {
+      await h.store.enqueue(`reminder-${Math.random()}`, 'set_reminder', { entry_id: id, ...payload });
+      await h.sync.flush();
+    };
+
+    await replay({ remind_at: '2026-03-05T08:00:00Z', recurrence: 'FREQ=DAILY', place });
+    expect(task()).toMatchObject({ remind_at: '2026-03-05T08:00:00.000Z', recurrence: 'FREQ=DAILY', place });
+
+    await replay({ remind_at: '2026-03-06T08:00:00Z' });
+    expect(task()).toMatchObject({ remind_at: '2026-03-06T08:00:00.000Z', recurrence: 'FREQ=DAILY', place });
+
+    await replay({ remind_at: '2026-03-06T08:00:00Z', place: null });
+    expect(task()).toMatchObject({ recurrence: 'FREQ=DAILY', place: null });
+
+    await replay({ remind_at: null, recurrence: null, place: { lat: 1, lng: 2 } });
+    expect(task()).toMatchObject({ remind_at: null, recurrence: null, place: { label: '', lat: 1, lng: 2 } });
+  });
+
+  it('changes, moves and deletes entries and sets task status', async () => {
+    const [a, b] = [await serverTask(), await serverTask()];
+    await h.repository.createWorkspace({
+      id: 'ws-2',
+      name: 'Trip',
+      emoji: '✈️',
+      color: 0xff10b981,
+      monthlyBudgetMinor: 0,
+    });
+    await h.store.enqueue('w1', 'set_task_status', { entry_id: a, done: true });
+    await h.store.enqueue('w2', 'update_entry', { entry_id: a, patch: { title: 'Renamed' } });
+    await h.store.enqueue('w3', 'move_entry', { entry_id: a, workspace_id: 'ws-2' });
+    await h.store.enqueue('w4', 'delete_entry', { entry_id: b });
+    await h.sync.flush();
+    expect(entry(a)).toMatchObject({ title: 'Renamed', workspace_id: 'ws-2', task: { status: 'done' } });
+    expect(entry(b)).toBeUndefined();
+
+    await h.store.enqueue('w5', 'set_task_status', { entry_id: a, done: false });
+    await h.sync.flush();
+    expect(entry(a)).toMatchObject({ task: { status: 'todo' } });
+  });
+
+  it('creates workspaces and changes only the given fields', async () => {
+    await h.store.enqueue('ws-9', 'create_workspace', {
+      name: 'Home',
+      emoji: '🏡',
+      color: 0xff7c3aed,
+      monthly_budget_minor: 50000,
+    });
+    await h.store.enqueue('u1', 'update_workspace', { workspace_id: 'ws-9', name: 'House', color: null });
+    await h.sync.flush();
+    expect(standIn.state.workspaces.find((w) => w.id === 'ws-9')).toMatchObject({
+      name: 'House',
+      emoji: '🏡',
+      color: 0xff7c3aed | 0,
+      monthly_budget_minor: 50000,
+    });
+    await h.store.enqueue('u2', 'update_workspace', {
+      workspace_id: 'ws-9',
+      monthly_budget_minor: 0,
+      color: 0xff3b82f6,
+    });
+    await h.sync.flush();
+    expect(standIn.state.workspaces.find((w) => w.id === 'ws-9')).toMatchObject({
+      name: 'House',
+      color: 0xff3b82f6 | 0,
+      monthly_budget_minor: 0,
+    });
+  });
+
+  it.each<[string, string, JsonObject]>([
+    [
+      'a text amount',
+      'create_expense',
+      { workspace_id: 'w', title: 't', amount_minor: '12', currency: 'EUR' },
+    ],
+    [
+      'a fractional amount',
+      'create_expense',
+      { workspace_id: 'w', title: 't', amount_minor: 1.5, currency: 'EUR' },
+    ],
+    ['a missing title', 'create_task', { workspace_id: 'w' }],
+    ['a numeric date', 'create_task', { workspace_id: 'w', title: 't', due_at: 1_700_000_000 }],
+    [
+      'a numeric budget month',
+      'create_expense',
+      { workspace_id: 'w', title: 't', amount_minor: 1, currency: 'EUR', budget_month: 3 },
+    ],
+    [
+      'a boolean direction',
+      'create_debt',
+      { workspace_id: 'w', title: 't', direction: true, counterparty: 'c', amount_minor: 1, currency: 'EUR' },
+    ],
+    ['a text done flag', 'set_task_status', { entry_id: 'e', done: 'yes' }],
+    ['a text place', 'set_reminder', { entry_id: 'e', remind_at: null, place: 'home' }],
+    [
+      'a place without coordinates',
+      'set_reminder',
+      { entry_id: 'e', remind_at: null, place: { label: 'x' } },
+    ],
+    ['a numeric recurrence', 'set_reminder', { entry_id: 'e', remind_at: null, recurrence: 5 }],
+    ['a list patch', 'update_entry', { entry_id: 'e', patch: [] }],
+    ['a text colour', 'update_workspace', { workspace_id: 'w', color: 'red' }],
+    ['a text duration', 'voice_capture', { file_path: 'tmp/x.m4a', duration_ms: '300' }],
+  ])('fails the pass on %s, with no call and the write left due', async (_name, op, payload) => {
+    await h.store.enqueue('bad', op, payload);
+    const next = await queueTask();
+    await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
+    expect(requests()).toEqual([]);
+    expect(await queuedRow(h.db, 'bad')).toMatchObject({ attempts: 0, lastError: null });
+    expect(await queuedRow(h.db, next)).toBeDefined();
+  });
+});
+
+describe('voice captures', () => {
+  async function queueCapture(durationMs: number, path?: string): Promise<{ id: string; path: string }> {
+    const file = path ?? (await writeRecording(h.files));
+    const id = `capture-${Math.random().toString(36).slice(2)}`;
+    await h.store.enqueue(id, 'voice_capture', {
+      file_path: file,
+      duration_ms: durationMs,
+      workspace_id: h.workspaceId,
+    });
+    return { id, path: file };
+  }
+
+  it('announces what the server made of each recording and deletes it', async () => {
+    const events = listen();
+    const coffee = await queueCapture(3000);
+    const short = await queueCapture(400);
+    const long = await queueCapture(15_000);
+    await h.sync.flush();
+    expect(events.map((e) => [e.outcome, e.title])).toEqual([
+      ['added', 'Coffee'],
+      ['notUnderstood', null],
+      ['notUnderstood', null],
+    ]);
+    for (const capture of [coffee, short, long]) expect(await h.files.exists(capture.path)).toBe(false);
+    expect(standIn.state.entries.filter((e) => e.source === 'voice').map((e) => e.title)).toEqual(['Coffee']);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('removes a capture whose recording is gone, without a call or an event', async () => {
+    const events = listen();
+    const capture = await queueCapture(3000);
+    await h.files.delete(capture.path);
+    await h.store.enqueue('odd-path', 'voice_capture', { file_path: '../../etc/passwd', duration_ms: 3000 });
+    await h.sync.flush();
+    expect(requests()).toEqual([]);
+    expect(events).toEqual([]);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('keeps the recording through a 503 and uploads it again after the back-off', async () => {
+    const events = listen();
+    const capture = await queueCapture(3000);
+    fault('POST', '/voice/capture', { kind: 'serverError', status: 503 });
+    await h.sync.flush();
+    expect(await h.files.exists(capture.path)).toBe(true);
+    expect(await queuedRow(h.db, capture.id)).toMatchObject({ attempts: 1 });
+    expect(events).toEqual([]);
+
+    await h.sync.flush();
+    expect(requests()).toEqual(['POST /voice/capture']);
+    await makeDue(h.db, capture.id);
+    await h.sync.flush();
+    expect(requests()).toEqual(['POST /voice/capture', 'POST /voice/capture']);
+    expect(events.map((e) => e.title)).toEqual(['Coffee']);
+    expect(await h.files.exists(capture.path)).toBe(false);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('keeps the recording when the reply is lost and makes one entry of the retry', async () => {
+    const events = listen();
+    const capture = await queueCapture(3000);
+    fault('POST', '/voice/capture', 'dropAfterWrite');
+    await h.sync.flush();
+    expect(await h.files.exists(capture.path)).toBe(true);
+    await makeDue(h.db, capture.id);
+    await h.sync.flush();
+    expect(events).toHaveLength(1);
+    expect(standIn.state.entries.filter((e) => e.source === 'voice')).toHaveLength(1);
+  });
+
+  it('deletes the recording and drops the write on a 400, then goes on', async () => {
+    const events = listen();
+    const refused = await queueCapture(3000);
+    const next = await queueCapture(3000);
+    fault('POST', '/voice/capture', { kind: 'clientError', status: 400 });
+    await h.sync.flush();
+    expect(await h.files.exists(refused.path)).toBe(false);
+    expect(await h.files.exists(next.path)).toBe(false);
+    expect(events).toHaveLength(1);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it.each(['badGateway', 'notJson'] as const)(
+    'keeps the recording when the reply is not JSON (%s) and uploads it on the next pass',
+    async (kind) => {
+      const capture = await queueCapture(3000);
+      fault('POST', '/voice/capture', kind);
+      await expect(h.sync.flush()).rejects.toBeInstanceOf(FormatException);
+      expect(await h.files.exists(capture.path)).toBe(true);
+      expect(await queuedRow(h.db, capture.id)).toMatchObject({ attempts: 0 });
+      await h.sync.flush();
+      expect(await h.files.exists(capture.path)).toBe(false);
+      expect(await queuedRows(h.db)).toEqual([]);
+    },
+  );
+
+  it('deletes the recording when the reply cannot be read, and removes the write on the next pass', async () => {
+    const capture = await queueCapture(3000);
+    vi.spyOn(h.repository, 'captureVoice').mockRejectedValueOnce(new TypeError('"status" must be a string'));
+    await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
+    expect(await h.files.exists(capture.path)).toBe(false);
+    expect(await queuedRow(h.db, capture.id)).toBeDefined();
+    await h.sync.flush();
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('sends events only to the listeners subscribed when they happen', async () => {
+    const early: ReplayedCapture[] = [];
+    const stopEarly = h.sync.replayedCaptures.subscribe((e) => early.push(e));
+    await queueCapture(3000);
+    await h.sync.flush();
+    const late = listen();
+    stopEarly();
+    await queueCapture(400);
+    await h.sync.flush();
+    expect(early.map((e) => e.outcome)).toEqual(['added']);
+    expect(late.map((e) => e.outcome)).toEqual(['notUnderstood']);
+  });
+
+  it('survives a listener that throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    h.sync.replayedCaptures.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    const events = listen();
+    await queueCapture(3000);
+    await h.sync.flush();
+    expect(events).toHaveLength(1);
+    expect(await queuedRows(h.db)).toEqual([]);
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,334 @@
+// Replays the queued server writes, oldest first, and decides per failure whether a write waits for a
+// later try, is dropped, or stays for the next pass. Queued voice captures are uploaded here too, and
+// their outcome is announced to whoever listens.
+import { ApiException, ApiNetworkException, FormatException } from '../../core/api/api-exception';
+import { type Files, InvalidFilePathError } from '../../platform/files';
+import { OpfsFiles } from '../../platform/files-browser';
+import {
+  field,
+  type JsonObject,
+  type JsonValue,
+  optString,
+  requireBool,
+  requireObject,
+  requireString,
+} from '../json';
+import { parseIsoDateTime } from '../local-date';
+import { DebtDirection, parseMonth } from '../models/activity-entry';
+import { ReminderPlace } from '../models/reminder';
+import type { ApiRepository } from '../repositories/api-repository';
+import { Nullable } from '../repositories/nullable';
+import type { Stream } from './app-database';
+import { type LocalStore, type PendingOp, voiceCaptureOp } from './local-store';
+
+/** `added`: the server made an entry from the recording; `notUnderstood`: it found no entry in it. */
+export const REPLAYED_CAPTURE_OUTCOMES = ['added', 'notUnderstood'] as const;
+export type ReplayedCaptureOutcome = (typeof REPLAYED_CAPTURE_OUTCOMES)[number];
+
+/** The outcome of a voice capture that was recorded offline and uploaded later. */
+export class ReplayedCapture {
+  readonly outcome: ReplayedCaptureOutcome;
+  /** The title of the entry the server made, or null. */
+  readonly title: string | null;
+
+  constructor(outcome: ReplayedCaptureOutcome, title: string | null = null) {
+    this.outcome = outcome;
+    this.title = title;
+  }
+
+  copyWith(changes: { readonly outcome?: ReplayedCaptureOutcome; readonly title?: string | null }) {
+    return new ReplayedCapture(
+      changes.outcome ?? this.outcome,
+      changes.title === undefined ? this.title : changes.title,
+    );
+  }
+}
+
+/** Events for whoever listens now; a listener added later does not see earlier events. */
+export interface Broadcast<T> {
+  subscribe(listener: (event: T) => void): () => void;
+}
+
+class BroadcastChannel<T> implements Broadcast<T> {
+  readonly #listeners = new Set<(event: T) => void>();
+
+  subscribe(listener: (event: T) => void): () => void {
+    // A wrapper per subscription, so subscribing one function twice gives two independent subscriptions.
+    const entry = (event: T) => listener(event);
+    this.#listeners.add(entry);
+    return () => {
+      this.#listeners.delete(entry);
+    };
+  }
+
+  emit(event: T): void {
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // A failing listener must not fail the replay that reported the event.
+        console.error('replayed capture listener failed', error);
+      }
+    }
+  }
+}
+
+export const unreachableMessage = "Can't reach Kelmo right now. Check your connection.";
+
+export interface OutboxSyncOptions {
+  /** Where queued recordings live; the browser's private file system by default. */
+  readonly files?: Files;
+}
+
+/** An integer (JSON numbers with a fraction are refused). */
+function requireInteger(payload: JsonObject, key: string): number {
+  const value = field(payload, key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"${key}" must be an integer, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** An integer, or undefined when the key is missing or null. */
+function optInteger(payload: JsonObject, key: string): number | undefined {
+  const value = field(payload, key);
+  return value === undefined || value === null ? undefined : requireInteger(payload, key);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** A wrapper when the key is present (null included), none when it is missing. */
+function presentKey<T>(
+  payload: JsonObject,
+  key: string,
+  read: (value: JsonValue) => T,
+): Nullable<T> | undefined {
+  const value = field(payload, key);
+  if (value === undefined) return undefined;
+  return new Nullable(value === null ? null : read(value));
+}
+
+export class OutboxSync {
+  readonly #store: LocalStore;
+  readonly #repository: ApiRepository;
+  readonly #files: Files;
+  readonly #captures = new BroadcastChannel<ReplayedCapture>();
+  #drain: Promise<boolean> | null = null;
+
+  constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions = {}) {
+    this.#store = store;
+    this.#repository = repository;
+    this.#files = options.files ?? new OpfsFiles();
+  }
+
+  /** The number of queued writes, voice captures included, again after every change. */
+  get pending(): Stream<number> {
+    return this.#store.watchPendingCount();
+  }
+
+  get replayedCaptures(): Broadcast<ReplayedCapture> {
+    return this.#captures;
+  }
+
+  /**
+   * Replays the outbox; completes when the pass ends and fails with the error of a failed pass. Calls
+   * made while a pass runs share it.
+   */
+  async flush(): Promise<void> {
+    if (this.#drain === null) {
+      const run = this._drain();
+      this.#drain = run;
+      const forget = () => {
+        if (this.#drain === run) this.#drain = null;
+      };
+      run.then(forget, forget);
+    }
+    const usedUp = await this.#drain;
+    // Writes that became due while the pass ran (a back-off ran out) get a pass of their own.
+    if (usedUp && (await this.#store.due()).length > 0) await this.flush();
+  }
+
+  /** True when the due writes were used up, false when the pass stopped at a failure. */
+  async _drain(): Promise<boolean> {
+    for (;;) {
+      const due = await this.#store.due();
+      if (due.length === 0) return true;
+      for (const op of due) {
+        try {
+          await this._replay(op);
+          await this.#store.remove(op.id);
+        } catch (error) {
+          if (error instanceof ApiNetworkException) {
+            await this.#store.deferOp(op.id, op.attempts, unreachableMessage);
+            return false;
+          }
+          if (error instanceof ApiException) {
+            if (error.statusCode >= 500) {
+              await this.#store.deferOp(op.id, op.attempts, error.message);
+              return false;
+            }
+            // The server refused it; sending it again would be refused again.
+            await this.#store.remove(op.id);
+            continue;
+          }
+          throw error;
+        }
+      }
+    }
+  }
+
+  /** One queued write as its repository call; a payload key of the wrong type is a TypeError. */
+  async _replay(op: PendingOp): Promise<void> {
+    const p = op.payload as JsonObject;
+    const repo = this.#repository;
+    switch (op.op) {
+      case 'create_expense':
+        await repo.createExpense({
+          id: op.id,
+          workspaceId: requireString(p, 'workspace_id'),
+          title: requireString(p, 'title'),
+          amountMinor: requireInteger(p, 'amount_minor'),
+          currency: requireString(p, 'currency'),
+          occurredAt: this._date(field(p, 'occurred_at')),
+          budgetMonth: parseMonth(optString(p, 'budget_month')),
+        });
+        return;
+      case 'create_task':
+        await repo.createTask({
+          id: op.id,
+          workspaceId: requireString(p, 'workspace_id'),
+          title: requireString(p, 'title'),
+          dueAt: this._date(field(p, 'due_at')),
+          occurredAt: this._date(field(p, 'occurred_at')),
+        });
+        return;
+      case 'create_debt':
+        await repo.createDebt({
+          id: op.id,
+          workspaceId: requireString(p, 'workspace_id'),
+          title: requireString(p, 'title'),
+          direction: DebtDirection.parse(optString(p, 'direction')) ?? 'lent',
+          counterparty: requireString(p, 'counterparty'),
+          contactPhone: optString(p, 'contact_phone'),
+          amountMinor: requireInteger(p, 'amount_minor'),
+          currency: requireString(p, 'currency'),
+          occurredAt: this._date(field(p, 'occurred_at')),
+        });
+        return;
+      case 'set_task_status':
+        await repo.setTaskStatus(requireString(p, 'entry_id'), requireBool(p, 'done'));
+        return;
+      case 'set_reminder':
+        await repo.setReminder({
+          entryId: requireString(p, 'entry_id'),
+          remindAt: this._date(field(p, 'remind_at')),
+          recurrence: presentKey(p, 'recurrence', (value) => {
+            if (typeof value !== 'string')
+              throw new TypeError(`"recurrence" must be a string, got ${describe(value)}`);
+            return value;
+          }),
+          place: presentKey(p, 'place', (value): JsonObject => ReminderPlace.fromJson(value).toJson()),
+        });
+        return;
+      case 'delete_entry':
+        await repo.deleteEntry(requireString(p, 'entry_id'));
+        return;
+      case 'create_workspace':
+        await repo.createWorkspace({
+          id: op.id,
+          name: requireString(p, 'name'),
+          emoji: requireString(p, 'emoji'),
+          color: requireInteger(p, 'color'),
+          monthlyBudgetMinor: requireInteger(p, 'monthly_budget_minor'),
+        });
+        return;
+      case 'update_workspace':
+        await repo.updateWorkspace(requireString(p, 'workspace_id'), {
+          name: optString(p, 'name') ?? undefined,
+          emoji: optString(p, 'emoji') ?? undefined,
+          monthlyBudgetMinor: optInteger(p, 'monthly_budget_minor'),
+          color: optInteger(p, 'color'),
+        });
+        return;
+      case 'move_entry':
+        await repo.moveEntry(requireString(p, 'entry_id'), requireString(p, 'workspace_id'));
+        return;
+      case 'update_entry':
+        await repo.updateEntry(requireString(p, 'entry_id'), { ...requireObject(p, 'patch') });
+        return;
+      case voiceCaptureOp:
+        await this._replayCapture(
+          op.id,
+          requireString(p, 'file_path'),
+          requireInteger(p, 'duration_ms'),
+          optString(p, 'workspace_id'),
+        );
+        return;
+      default:
+        // An operation this version does not know: nothing to call, the drain removes it.
+        return;
+    }
+  }
+
+  /** Uploads a queued recording and deletes it once the server has accepted or refused it. */
+  async _replayCapture(
+    captureId: string,
+    filePath: string,
+    durationMs: number,
+    workspaceId: string | null,
+  ): Promise<void> {
+    if (!(await this.#fileExists(filePath))) return;
+    let outcome: ReplayedCapture;
+    try {
+      const status = await this.#repository.captureVoice({ captureId, durationMs, filePath, workspaceId });
+      outcome = status.isFailed
+        ? new ReplayedCapture('notUnderstood')
+        : new ReplayedCapture('added', status.entry?.title ?? null);
+    } catch (error) {
+      if (!this.#keepsRecording(error)) await this.#deleteQuietly(filePath);
+      throw error;
+    }
+    await this.#deleteQuietly(filePath);
+    this.#captures.emit(outcome);
+  }
+
+  /**
+   * Whether an upload failure leaves the recording on disk for a later try: a network failure, a server
+   * error of 500 and above, and a reply that is not JSON (a proxy's error page or a captive portal),
+   * which says nothing about whether the server took the recording.
+   */
+  #keepsRecording(error: unknown): boolean {
+    if (error instanceof ApiNetworkException || error instanceof FormatException) return true;
+    return error instanceof ApiException && error.statusCode >= 500;
+  }
+
+  async #fileExists(path: string): Promise<boolean> {
+    try {
+      return await this.#files.exists(path);
+    } catch (error) {
+      // A path outside the file areas cannot name a recording.
+      if (error instanceof InvalidFilePathError) return false;
+      throw error;
+    }
+  }
+
+  async #deleteQuietly(path: string): Promise<void> {
+    try {
+      await this.#files.delete(path);
+    } catch (error) {
+      console.debug(`Kelmo: could not delete the recording ${path} (${String(error)})`);
+    }
+  }
+
+  /** An optional date: none for a missing or null value or an unparseable text. */
+  _date(value: unknown): Date | null {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string')
+      throw new TypeError(`a date must be an ISO-8601 text, got ${describe(value)}`);
+    return parseIsoDateTime(value);
+  }
+}
