@@ -72,14 +72,23 @@ export class MissingColumnError extends Error {
   }
 }
 
-/** Checks a row before an insert; a missing (or null) required column is reported under its field name. */
-export function checkInsert<T extends SQLiteTable>(table: T, row: Readonly<Record<string, unknown>>): void {
-  const missing: string[] = [];
-  for (const [field, column] of Object.entries(getTableColumns(table))) {
-    if (column.notNull && !column.hasDefault && (row[field] === undefined || row[field] === null)) {
-      missing.push(field);
-    }
+const requiredByTable = new WeakMap<SQLiteTable, readonly string[]>();
+
+/** Field names of the columns an insert must give: not nullable and without a default. */
+function requiredFields(table: SQLiteTable): readonly string[] {
+  let fields = requiredByTable.get(table);
+  if (!fields) {
+    fields = Object.entries(getTableColumns(table))
+      .filter(([, column]) => column.notNull && !column.hasDefault)
+      .map(([field]) => field);
+    requiredByTable.set(table, fields);
   }
+  return fields;
+}
+
+/** Checks a row before an insert; a missing (or null) required column is reported under its field name. */
+export function checkInsert(table: SQLiteTable, row: Readonly<Record<string, unknown>>): void {
+  const missing = requiredFields(table).filter((field) => row[field] === undefined || row[field] === null);
   if (missing.length > 0) throw new MissingColumnError(getTableName(table), missing);
 }
 
@@ -120,6 +129,31 @@ function statement(sql: string, params: readonly unknown[], method: SqlMethod): 
 }
 
 type ProxyResult = { rows: never[] };
+
+/** A query built with `orm` (anything with `toSQL`), or a ready statement such as `insertStatements` makes. */
+export type BatchItem = SqlStatement | { toSQL(): { sql: string; params: unknown[] } };
+
+/**
+ * One single-row insert statement per row, all with the same text so the worker prepares it once.
+ * Values are encoded by the table's own column definitions; absent columns take their defaults.
+ */
+export function insertStatements<T extends SQLiteTable>(
+  table: T,
+  rows: readonly Readonly<T['$inferInsert']>[],
+): SqlStatement[] {
+  const columns = Object.entries(getTableColumns(table));
+  const names = columns.map(([, column]) => `"${column.name}"`).join(', ');
+  const slots = columns.map(() => '?').join(', ');
+  const sql = `insert into "${getTableName(table)}" (${names}) values (${slots})`;
+  return rows.map((row) => {
+    checkInsert(table, row);
+    const params = columns.map(([field, column]) => {
+      const value = (row as Record<string, unknown>)[field] ?? (column.hasDefault ? column.default : null);
+      return value === null || value === undefined ? null : toSqlValue(column.mapToDriverValue(value));
+    });
+    return { sql, params, method: 'run' };
+  });
+}
 
 export class AppDatabase {
   /** The typed query layer; every statement goes through the driver after the schema is in place. */
@@ -197,6 +231,19 @@ export class AppDatabase {
         };
       },
     };
+  }
+
+  /** Runs the items in one transaction: all of them take effect, or none. */
+  async batch(items: readonly BatchItem[]): Promise<void> {
+    const statements = items.map((item) => {
+      if ('toSQL' in item) {
+        const { sql, params } = item.toSQL();
+        return statement(sql, params, 'run');
+      }
+      return item;
+    });
+    await this.schema();
+    await this.driver.batch(statements);
   }
 
   /**

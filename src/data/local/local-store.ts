@@ -2,6 +2,7 @@
 // keyed JSON documents, and the outbox of queued server writes.
 import { parseISO } from 'date-fns';
 import { asc, count, desc, eq, lte, ne, notLike, sql } from 'drizzle-orm';
+import { yieldToEventLoop } from '../../platform/sqlite/event-loop';
 import {
   type AppDatabase,
   type CachedEntriesCompanion,
@@ -9,7 +10,7 @@ import {
   cachedDocuments,
   cachedEntries,
   cachedWorkspaces,
-  checkInsert,
+  insertStatements,
   queuedWrites,
   type Stream,
 } from './app-database';
@@ -36,9 +37,6 @@ const ratesKey = 'device:rates';
 const carriedDeficitsKey = 'carried_deficits';
 /** Documents whose key matches this survive sign-out (SQLite LIKE: ASCII letters in any case). */
 const deviceKeys = 'device:%';
-
-/** Inserts of many rows are cut into statements of this many rows, well under SQLite's parameter limit. */
-const rowsPerInsert = 200;
 
 const baseRetryDelaySeconds = 5;
 const maxRetryShift = 8;
@@ -75,18 +73,25 @@ function requireId(record: JsonObject, what: string): string {
   return id;
 }
 
+/** The server's usual form, an instant with "Z" or an offset: read natively, as parseISO would read it. */
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** ISO-8601 text to a date; unparseable text gives an invalid date. */
+function parseInstant(text: string): Date {
+  return isoInstant.test(text) ? new Date(Date.parse(text)) : parseISO(text);
+}
+
 function entryRow(record: JsonObject, now: Date): CachedEntriesCompanion {
   if (!isJsonObject(record)) throw new TypeError('entry record must be a JSON object');
   const workspaceId = record.workspace_id ?? '';
   if (typeof workspaceId !== 'string') throw new TypeError('entry record "workspace_id" must be a text');
-  const occurred = typeof record.occurred_at === 'string' ? parseISO(record.occurred_at) : undefined;
+  const occurred = typeof record.occurred_at === 'string' ? parseInstant(record.occurred_at) : undefined;
   const row = {
     id: requireId(record, 'entry'),
     workspaceId,
     occurredAt: occurred && !Number.isNaN(occurred.getTime()) ? occurred : now,
     payload: JSON.stringify(record),
   };
-  checkInsert(cachedEntries, row);
   return row;
 }
 
@@ -101,14 +106,26 @@ function workspaceRow(record: JsonObject): CachedWorkspacesCompanion {
     sortOrder: Math.trunc(sortOrder),
     payload: JSON.stringify(record),
   };
-  checkInsert(cachedWorkspaces, row);
   return row;
 }
 
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
+/**
+ * Long lists are encoded and decoded in slices with a turn of the event loop between them, so a list of
+ * thousands of records never holds up the UI thread for long.
+ */
+const recordsPerSlice = 400;
+
+async function inSlices<T, R>(items: readonly T[], work: (slice: readonly T[]) => R[]): Promise<R[]> {
+  const result: R[] = [];
+  for (let start = 0; start < items.length; start += recordsPerSlice) {
+    if (start > 0) await yieldToEventLoop();
+    for (const item of work(items.slice(start, start + recordsPerSlice))) result.push(item);
+  }
   return result;
+}
+
+function decodeRows(rows: readonly { payload: string }[], what: string): Promise<JsonObject[]> {
+  return inSlices(rows, (slice) => slice.map((row) => decodeObject(row.payload, what)));
 }
 
 export class LocalStore {
@@ -204,7 +221,7 @@ export class LocalStore {
         .from(cachedEntries)
         .orderBy(desc(cachedEntries.occurredAt)),
     );
-    return rows.map((row) => decodeObject(row.payload, 'cached entry'));
+    return decodeRows(rows, 'cached entry');
   }
 
   /**
@@ -213,14 +230,13 @@ export class LocalStore {
    */
   async saveEntries(records: readonly JsonObject[]): Promise<void> {
     const now = new Date();
-    const rows = records.map((record) => entryRow(record, now));
-    const { orm } = this.db;
-    await this.db.query(
-      orm.batch([
-        orm.delete(cachedEntries),
-        ...chunks(rows, rowsPerInsert).map((chunk) => orm.insert(cachedEntries).values(chunk)),
-      ]),
+    const inserts = await inSlices(records, (slice) =>
+      insertStatements(
+        cachedEntries,
+        slice.map((record) => entryRow(record, now)),
+      ),
     );
+    await this.db.batch([this.db.orm.delete(cachedEntries), ...inserts]);
   }
 
   /** The cached server workspace records, by `sort_order`. */
@@ -231,18 +247,14 @@ export class LocalStore {
         .from(cachedWorkspaces)
         .orderBy(asc(cachedWorkspaces.sortOrder)),
     );
-    return rows.map((row) => decodeObject(row.payload, 'cached workspace'));
+    return decodeRows(rows, 'cached workspace');
   }
 
   async saveWorkspaces(records: readonly JsonObject[]): Promise<void> {
-    const rows = records.map(workspaceRow);
-    const { orm } = this.db;
-    await this.db.query(
-      orm.batch([
-        orm.delete(cachedWorkspaces),
-        ...chunks(rows, rowsPerInsert).map((chunk) => orm.insert(cachedWorkspaces).values(chunk)),
-      ]),
+    const inserts = await inSlices(records, (slice) =>
+      insertStatements(cachedWorkspaces, slice.map(workspaceRow)),
     );
+    await this.db.batch([this.db.orm.delete(cachedWorkspaces), ...inserts]);
   }
 
   // Outbox
@@ -337,13 +349,11 @@ export class LocalStore {
   /** Empties the lists and the outbox and drops every document except the device settings. */
   async clear(): Promise<void> {
     const { orm } = this.db;
-    await this.db.query(
-      orm.batch([
-        orm.delete(cachedEntries),
-        orm.delete(cachedWorkspaces),
-        orm.delete(queuedWrites),
-        orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, deviceKeys)),
-      ]),
-    );
+    await this.db.batch([
+      orm.delete(cachedEntries),
+      orm.delete(cachedWorkspaces),
+      orm.delete(queuedWrites),
+      orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, deviceKeys)),
+    ]);
   }
 }

@@ -1,5 +1,6 @@
 // Messages between the app and the database worker.
-import type { SerializedError, SqlMethod, SqlResult, SqlStatement, SqlValue } from './sql-driver';
+import type { PackedResults, PackedStatements } from './packing';
+import type { SerializedError, SqlMethod, SqlValue } from './sql-driver';
 
 export interface OpenConfig {
   /** Name of the database file inside the pool, such as "kelmo.sqlite". */
@@ -21,10 +22,10 @@ export type WorkerRequest =
       readonly params: readonly SqlValue[];
       readonly method: SqlMethod;
     }
-  | { readonly kind: 'batch'; readonly id: number; readonly statements: readonly SqlStatement[] }
+  | { readonly kind: 'batch'; readonly id: number; readonly statements: PackedStatements }
   | { readonly kind: 'close'; readonly id: number };
 
 export type WorkerReply =
   | { readonly kind: 'changed'; readonly tables: readonly string[] }
-  | { readonly kind: 'result'; readonly id: number; readonly value: SqlResult | SqlResult[] | null }
+  | { readonly kind: 'result'; readonly id: number; readonly value: PackedResults | null }
   | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError };

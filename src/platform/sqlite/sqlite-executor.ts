@@ -1,7 +1,10 @@
 // Runs statements on one open engine connection, one at a time, and keeps track of which tables the
 // committed statements changed. Shared by the worker and by the in-memory driver used under Node.
-import type { BindableValue, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlStatement } from './sql-driver';
+//
+// Values are bound and read through the engine's raw exports: the checked wrappers cost a few
+// microseconds per call, which adds up to most of the time of a batch of thousands of rows.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, type SqlResult, type SqlStatement, type SqlValue } from './sql-driver';
 
 export interface Executed<T> {
   readonly value: T;
@@ -9,17 +12,47 @@ export interface Executed<T> {
   readonly changed: readonly string[];
 }
 
+/** The few raw exports used on the hot path; pointers are plain numbers. */
+interface RawExports {
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, index: number): number;
+  sqlite3_column_int64(stmt: number, index: number): bigint;
+  sqlite3_column_double(stmt: number, index: number): number;
+  sqlite3_column_text(stmt: number, index: number): number;
+  sqlite3_column_blob(stmt: number, index: number): number;
+  sqlite3_column_bytes(stmt: number, index: number): number;
+}
+
+interface Prepared {
+  readonly statement: PreparedStatement;
+  readonly pointer: number;
+  /** Tables the statement writes, as the authorizer reported them when it was prepared. */
+  readonly writes: ReadonlySet<string>;
+}
+
 const batchSavepoint = 'kelmo_batch';
+/** Tells the engine to copy a bound text at once, so the scratch buffer can be reused. */
+const transient = -1;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 export class SqliteExecutor {
   private pending = new Set<string>();
   private preparing: Set<string> | null = null;
+  private readonly raw: RawExports;
+  private scratch = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
     const { capi } = sqlite3;
+    this.raw = sqlite3.wasm.exports as RawExports;
     const writes = new Set<number>([capi.SQLITE_INSERT, capi.SQLITE_UPDATE, capi.SQLITE_DELETE]);
     // The authorizer sees every table a statement writes while it is prepared; the engine's internal
     // tables (schema changes) are of no interest to watchers.
@@ -49,23 +82,42 @@ export class SqliteExecutor {
   }
 
   run(statement: SqlStatement): Executed<SqlResult> {
+    const prepared = this.prepare(statement.sql);
     try {
-      return { value: this.execute(statement), changed: this.takeCommitted() };
+      return { value: this.execute(prepared, statement), changed: this.takeCommitted() };
     } catch (error) {
       if (this.inAutocommit()) this.pending.clear();
       throw error;
+    } finally {
+      prepared.statement.finalize();
     }
   }
 
-  /** Runs the statements under one savepoint, which is a transaction of its own when none is open. */
+  /**
+   * Runs the statements under one savepoint, which is a transaction of its own when none is open.
+   * Statements with the same text are prepared once.
+   */
   batch(statements: readonly SqlStatement[]): Executed<SqlResult[]> {
     const before = new Set(this.pending);
+    const cache = new Map<string, Prepared>();
     this.db.exec(`SAVEPOINT ${batchSavepoint}`);
     const results: SqlResult[] = [];
     try {
-      for (const statement of statements) results.push(this.execute(statement));
+      for (const statement of statements) {
+        let prepared = cache.get(statement.sql);
+        if (prepared) {
+          prepared.statement.reset(true);
+        } else {
+          prepared = this.prepare(statement.sql);
+          cache.set(statement.sql, prepared);
+        }
+        results.push(this.execute(prepared, statement));
+      }
+      for (const prepared of cache.values()) prepared.statement.finalize();
+      cache.clear();
       this.db.exec(`RELEASE ${batchSavepoint}`);
     } catch (error) {
+      for (const prepared of cache.values()) prepared.statement.finalize();
       if (this.inAutocommit()) {
         // The engine already rolled the whole transaction back.
         this.pending.clear();
@@ -84,38 +136,112 @@ export class SqliteExecutor {
   }
 
   close(): void {
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
     this.db.close();
   }
 
-  private execute(statement: SqlStatement): SqlResult {
-    const tables = new Set<string>();
-    this.preparing = tables;
-    let prepared: PreparedStatement;
+  private prepare(sql: string): Prepared {
+    const writes = new Set<string>();
+    this.preparing = writes;
     try {
-      prepared = this.db.prepare(statement.sql);
+      const statement = this.db.prepare(sql);
+      return { statement, pointer: statement.pointer as number, writes };
     } finally {
       this.preparing = null;
     }
-    try {
-      if (statement.params.length > 0) prepared.bind(statement.params as readonly BindableValue[]);
-      const before = tables.size > 0 ? this.totalChanges() : 0;
-      let rows: unknown;
-      if (statement.method === 'get') {
-        rows = prepared.step() ? prepared.get([]) : undefined;
-      } else {
-        const all: unknown[] = [];
-        while (prepared.step()) {
-          if (statement.method !== 'run') all.push(prepared.get([]));
-        }
-        rows = all;
+  }
+
+  private execute(prepared: Prepared, { params, method }: SqlStatement): SqlResult {
+    const { statement, pointer, writes } = prepared;
+    for (let i = 0; i < params.length; i++) this.bind(prepared, i + 1, params[i]);
+    const before = writes.size > 0 ? this.totalChanges() : 0;
+    let rows: unknown;
+    if (method === 'get') {
+      rows = statement.step() ? this.row(pointer) : undefined;
+    } else {
+      const all: unknown[] = [];
+      while (statement.step()) {
+        if (method !== 'run') all.push(this.row(pointer));
       }
-      if (tables.size > 0 && this.totalChanges() !== before) {
-        for (const table of tables) this.pending.add(table);
-      }
-      return { rows };
-    } finally {
-      prepared.finalize();
+      rows = all;
     }
+    if (writes.size > 0 && this.totalChanges() !== before) {
+      for (const table of writes) this.pending.add(table);
+    }
+    return { rows };
+  }
+
+  private bind(prepared: Prepared, index: number, value: SqlValue): void {
+    const { raw } = this;
+    const pointer = prepared.pointer;
+    let rc: number;
+    if (value === null) {
+      rc = raw.sqlite3_bind_null(pointer, index);
+    } else if (typeof value === 'string') {
+      rc = this.bindText(pointer, index, value);
+    } else if (typeof value === 'number') {
+      rc = Number.isSafeInteger(value)
+        ? raw.sqlite3_bind_int64(pointer, index, BigInt(value))
+        : raw.sqlite3_bind_double(pointer, index, value);
+    } else if (typeof value === 'bigint') {
+      rc = raw.sqlite3_bind_int64(pointer, index, value);
+    } else {
+      prepared.statement.bind(index, value);
+      return;
+    }
+    if (rc !== 0)
+      throw new SqliteError(this.sqlite3.capi.sqlite3_errmsg(this.db) ?? `bind failed (${rc})`, rc);
+  }
+
+  private bindText(pointer: number, index: number, text: string): number {
+    const { wasm } = this.sqlite3;
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const room = text.length * 3 + 1;
+    if (room > this.scratchSize) {
+      if (this.scratch !== 0) wasm.dealloc(this.scratch);
+      this.scratchSize = Math.max(room, 2 * this.scratchSize, 4096);
+      this.scratch = wasm.alloc(this.scratchSize);
+    }
+    const { written } = encoder.encodeInto(text, wasm.heap8u().subarray(this.scratch, this.scratch + room));
+    return this.raw.sqlite3_bind_text(pointer, index, this.scratch, written, transient);
+  }
+
+  private row(pointer: number): SqlValue[] {
+    const { raw } = this;
+    const { capi, wasm } = this.sqlite3;
+    const count = raw.sqlite3_column_count(pointer);
+    const values: SqlValue[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      switch (raw.sqlite3_column_type(pointer, i)) {
+        case capi.SQLITE_INTEGER: {
+          const value = raw.sqlite3_column_int64(pointer, i);
+          values[i] =
+            value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+              ? Number(value)
+              : value;
+          break;
+        }
+        case capi.SQLITE_FLOAT:
+          values[i] = raw.sqlite3_column_double(pointer, i);
+          break;
+        case capi.SQLITE_TEXT: {
+          const text = raw.sqlite3_column_text(pointer, i);
+          const bytes = raw.sqlite3_column_bytes(pointer, i);
+          values[i] = bytes === 0 ? '' : decoder.decode(wasm.heap8u().subarray(text, text + bytes));
+          break;
+        }
+        case capi.SQLITE_BLOB: {
+          const blob = raw.sqlite3_column_blob(pointer, i);
+          const bytes = raw.sqlite3_column_bytes(pointer, i);
+          values[i] = bytes === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + bytes);
+          break;
+        }
+        default:
+          values[i] = null;
+      }
+    }
+    return values;
   }
 
   private totalChanges(): number {

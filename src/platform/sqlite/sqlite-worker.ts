@@ -2,13 +2,14 @@
 // runs the statements one at a time in arrival order, and after every commit reports the changed tables
 // before the reply, so a watcher's re-query is queued behind the write it reacts to.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { packResults, transferList, unpackStatements } from './packing';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import { acquireSingleOwner } from './single-owner';
 import { DatabaseClosedError, DatabaseLockedError, serializeError } from './sql-driver';
 import { SqliteExecutor } from './sqlite-executor';
 
 interface WorkerScope {
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
 }
 
@@ -19,6 +20,7 @@ interface Opened {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const pageSize = 32768;
 let config: OpenConfig | undefined;
 let engine: Promise<Sqlite3Static> | undefined;
 let opened: Promise<Opened> | undefined;
@@ -59,6 +61,9 @@ async function open(settings: OpenConfig): Promise<Opened> {
     const sqlite3 = await loadEngine();
     const pool = await installPool(sqlite3, settings.directory);
     const db = new pool.OpfsSAHPoolDb(`/${settings.file}`);
+    // Only takes effect while the file is new. Large pages mean far fewer calls into the storage
+    // layer when thousands of rows are rewritten at once.
+    db.exec(`PRAGMA page_size = ${pageSize}`);
     return { executor: new SqliteExecutor(sqlite3, db), pool, release };
   } catch (error) {
     release();
@@ -104,11 +109,17 @@ async function handle(request: WorkerRequest): Promise<void> {
     if (request.kind === 'run') {
       const { value, changed } = executor.run(request);
       report(changed);
-      scope.postMessage({ kind: 'result', id: request.id, value });
+      const packed = packResults([value], [request.method]);
+      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
     } else {
-      const { value, changed } = executor.batch(request.statements);
+      const statements = unpackStatements(request.statements);
+      const { value, changed } = executor.batch(statements);
       report(changed);
-      scope.postMessage({ kind: 'result', id: request.id, value });
+      const packed = packResults(
+        value,
+        statements.map((statement) => statement.method),
+      );
+      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
     }
   } catch (error) {
     scope.postMessage({ kind: 'failure', id: request.id, error: serializeError(error) });

@@ -1,4 +1,5 @@
 // The browser side of the database worker: every statement is a message, every result a promise.
+import { type PackedResults, packStatements, transferList, unpackResults } from './packing';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import {
   type ChangeListener,
@@ -68,21 +69,27 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
     return started;
   };
 
-  const send = <T>(request: (id: number) => WorkerRequest): Promise<T> => {
+  const send = <T>(request: (id: number) => WorkerRequest, transfer: Transferable[] = []): Promise<T> => {
     if (closed) return Promise.reject(new DatabaseClosedError());
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      ensureWorker().postMessage(request(id));
+      ensureWorker().postMessage(request(id), transfer);
     });
   };
 
   return {
-    run(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult> {
-      return send((id) => ({ kind: 'run', id, sql, params, method }));
+    async run(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult> {
+      const packed = await send<PackedResults>((id) => ({ kind: 'run', id, sql, params, method }));
+      return unpackResults(packed)[0];
     },
-    batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-      return send((id) => ({ kind: 'batch', id, statements }));
+    async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+      const packed = packStatements(statements);
+      const results = await send<PackedResults>(
+        (id) => ({ kind: 'batch', id, statements: packed }),
+        transferList(packed),
+      );
+      return unpackResults(results);
     },
     onChange(listener: ChangeListener): () => void {
       listeners.add(listener);
