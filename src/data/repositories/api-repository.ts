@@ -192,7 +192,7 @@ export class ApiRepository {
   }
 
   /** Sends only the given fields. */
-  updateWorkspace(
+  async updateWorkspace(
     id: string,
     a: {
       readonly name?: string;
@@ -210,7 +210,7 @@ export class ApiRepository {
     return this.#client.patch(`/workspaces/${segment(id)}`, body);
   }
 
-  deleteWorkspace(id: string): Promise<JsonObject> {
+  async deleteWorkspace(id: string): Promise<JsonObject> {
     return this.#client.delete(`/workspaces/${segment(id)}`);
   }
 
@@ -380,7 +380,7 @@ export class ApiRepository {
     return ActivityEntry.fromApi(await this.#client.patch(`/tasks/${segment(id)}/status`, body));
   }
 
-  deleteEntry(id: string): Promise<JsonObject> {
+  async deleteEntry(id: string): Promise<JsonObject> {
     return this.#client.delete(`/entries/${segment(id)}`);
   }
 
@@ -428,7 +428,7 @@ export class ApiRepository {
     return SavedPlace.fromJson(await this.#client.post('/places', body, { idempotencyKey: a.id }));
   }
 
-  deletePlace(id: string): Promise<JsonObject> {
+  async deletePlace(id: string): Promise<JsonObject> {
     return this.#client.delete(`/places/${segment(id)}`);
   }
 
