@@ -97,3 +97,26 @@ test('a second tab is told plainly that the app is open elsewhere', async ({ pag
   await page.close();
   expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
 });
+
+test('watched outbox counts follow the commits reported by the worker', async ({ page }) => {
+  await openStore(page);
+  const seen = await page.evaluate(async () => {
+    const { store } = window.storeHarness;
+    const counts: number[] = [];
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const stop = store.watchPendingCount().subscribe((n) => counts.push(n));
+    await settle();
+    await store.enqueue('a', 'create_entry', {});
+    await settle();
+    await store.enqueue('b', 'voice_capture', {});
+    await settle();
+    await store.saveEntries([{ id: 'x' }, { id: 'x' }]).catch(() => undefined);
+    await store.saveSession({ id: 'u' });
+    await settle();
+    await store.clear();
+    await settle();
+    stop();
+    return counts;
+  });
+  expect(seen).toEqual([0, 1, 2, 0]);
+});
