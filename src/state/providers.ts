@@ -26,6 +26,7 @@ export { type AppEnvironment, appEnvironmentAtom, browserEnvironment } from './p
 export {
   apiClientProvider,
   apiRepositoryProvider,
+  filesProvider,
   localStoreProvider,
   outboxSyncProvider,
   tokenStoreProvider,
