@@ -86,13 +86,12 @@ function entryRow(record: JsonObject, now: Date): CachedEntriesCompanion {
   const workspaceId = record.workspace_id ?? '';
   if (typeof workspaceId !== 'string') throw new TypeError('entry record "workspace_id" must be a text');
   const occurred = typeof record.occurred_at === 'string' ? parseInstant(record.occurred_at) : undefined;
-  const row = {
+  return {
     id: requireId(record, 'entry'),
     workspaceId,
     occurredAt: occurred && !Number.isNaN(occurred.getTime()) ? occurred : now,
     payload: JSON.stringify(record),
   };
-  return row;
 }
 
 function workspaceRow(record: JsonObject): CachedWorkspacesCompanion {
@@ -101,12 +100,11 @@ function workspaceRow(record: JsonObject): CachedWorkspacesCompanion {
   if (typeof sortOrder !== 'number' || !Number.isFinite(sortOrder)) {
     throw new TypeError('workspace record "sort_order" must be a number');
   }
-  const row = {
+  return {
     id: requireId(record, 'workspace'),
     sortOrder: Math.trunc(sortOrder),
     payload: JSON.stringify(record),
   };
-  return row;
 }
 
 /**

@@ -20,8 +20,8 @@ export function acquireSingleOwner(name: string, timeoutMs: number): Promise<() 
         return held;
       })
       .catch((error: unknown) => {
-        const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-        reject(name === 'TimeoutError' || name === 'AbortError' ? new DatabaseLockedError() : error);
+        const kind = error instanceof Error || error instanceof DOMException ? error.name : '';
+        reject(kind === 'TimeoutError' || kind === 'AbortError' ? new DatabaseLockedError() : error);
       });
   });
 }

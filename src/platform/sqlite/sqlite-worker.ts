@@ -57,15 +57,18 @@ async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<S
 
 async function open(settings: OpenConfig): Promise<Opened> {
   const release = await acquireSingleOwner(settings.lockName, settings.lockTimeoutMs);
+  let pool: SAHPoolUtil | undefined;
   try {
     const sqlite3 = await loadEngine();
-    const pool = await installPool(sqlite3, settings.directory);
+    pool = await installPool(sqlite3, settings.directory);
     const db = new pool.OpfsSAHPoolDb(`/${settings.file}`);
     // Only takes effect while the file is new. Large pages mean far fewer calls into the storage
     // layer when thousands of rows are rewritten at once.
     db.exec(`PRAGMA page_size = ${pageSize}`);
     return { executor: new SqliteExecutor(sqlite3, db), pool, release };
   } catch (error) {
+    // Let go of the files before the lock, so the next owner finds them free.
+    pool?.pauseVfs();
     release();
     throw error;
   }
