@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/auth-emulator.setup.ts',
   fullyParallel: false,
   workers: 1,
   timeout: 60_000,
