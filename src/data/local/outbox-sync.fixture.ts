@@ -18,6 +18,7 @@ import { OutboxSync } from './outbox-sync';
 export interface OutboxHarness {
   readonly db: AppDatabase;
   readonly store: LocalStore;
+  readonly tokens: TokenStore;
   readonly client: ApiClient;
   readonly repository: ApiRepository;
   readonly files: NodeFiles;
@@ -58,6 +59,7 @@ export async function openHarness(standIn: ApiStandIn, options: HarnessOptions =
   return {
     db,
     store,
+    tokens,
     client,
     repository,
     files,
