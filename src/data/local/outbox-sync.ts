@@ -49,7 +49,7 @@ export interface Broadcast<T> {
   subscribe(listener: (event: T) => void): () => void;
 }
 
-class BroadcastChannel<T> implements Broadcast<T> {
+class EventChannel<T> implements Broadcast<T> {
   readonly #listeners = new Set<(event: T) => void>();
 
   subscribe(listener: (event: T) => void): () => void {
@@ -116,7 +116,7 @@ export class OutboxSync {
   readonly #store: LocalStore;
   readonly #repository: ApiRepository;
   readonly #files: Files;
-  readonly #captures = new BroadcastChannel<ReplayedCapture>();
+  readonly #captures = new EventChannel<ReplayedCapture>();
   #drain: Promise<boolean> | null = null;
 
   constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions = {}) {
