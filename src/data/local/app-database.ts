@@ -211,7 +211,7 @@ export class AppDatabase {
             } catch (error) {
               if (!active) break;
               if (onError) onError(error);
-              else console.error('watched query failed', error);
+              else console.error('Kelmo: watched query failed', error);
             }
           } while (again && active);
           running = false;

@@ -67,7 +67,7 @@ class EventChannel<T> implements Broadcast<T> {
         listener(event);
       } catch (error) {
         // A failing listener must not fail the replay that reported the event.
-        console.error('replayed capture listener failed', error);
+        console.error('Kelmo: replayed capture listener failed', error);
       }
     }
   }

@@ -48,7 +48,7 @@ export function createMemoryDriver(): SqlDriver {
       try {
         listener(tables);
       } catch (error) {
-        console.error('database change listener failed', error);
+        console.error('Kelmo: database change listener failed', error);
       }
     }
   };

@@ -41,7 +41,7 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
         try {
           listener(tables);
         } catch (error) {
-          console.error('database change listener failed', error);
+          console.error('Kelmo: database change listener failed', error);
         }
       }
       return;
