@@ -21,6 +21,7 @@ describe('language of a locale', () => {
     ['iw-IL', 'he'],
     ['in', 'id'],
     ['mo', 'ro'],
+    ['constructor', 'constructor'],
   ])('%s is %s', (locale, language) => {
     expect(languageOf(locale)).toBe(language);
   });

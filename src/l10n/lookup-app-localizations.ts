@@ -28,7 +28,8 @@ export class UnsupportedLocaleError extends Error {
 /** The language subtag of a locale tag ("zh-Hant-TW" -> "zh"), deprecated codes replaced. */
 export function languageOf(locale: string): string {
   const language = locale.trim().split(/[-_]/, 1)[0].toLowerCase();
-  return deprecatedLanguages[language] ?? language;
+  // Own keys only: a tag such as "constructor" must not pick up a member of Object.prototype.
+  return Object.hasOwn(deprecatedLanguages, language) ? deprecatedLanguages[language] : language;
 }
 
 function supportedLanguageOf(locale: string): LanguageCode | undefined {
