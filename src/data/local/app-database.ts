@@ -47,10 +47,166 @@ export type CachedWorkspacesTable = typeof cachedWorkspaces;
 export type CachedDocumentsTable = typeof cachedDocuments;
 export type QueuedWritesTable = typeof queuedWrites;
 
-export type CachedEntry = Readonly<typeof cachedEntries.$inferSelect>;
-export type CachedWorkspace = Readonly<typeof cachedWorkspaces.$inferSelect>;
-export type CachedDocument = Readonly<typeof cachedDocuments.$inferSelect>;
-export type QueuedWrite = Readonly<typeof queuedWrites.$inferSelect>;
+type RecordValue = string | number | Date | null;
+
+function sameValue(a: RecordValue, b: RecordValue): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+function valueText(value: RecordValue): string {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  return String(value);
+}
+
+const fieldsByTable = new WeakMap<SQLiteTable, readonly string[]>();
+
+/** Field names of a table's columns, in column order. */
+function fieldNames(table: SQLiteTable): readonly string[] {
+  let fields = fieldsByTable.get(table);
+  if (!fields) {
+    fields = Object.keys(getTableColumns(table));
+    fieldsByTable.set(table, fields);
+  }
+  return fields;
+}
+
+/**
+ * What the row records share: equality and hash over every field, a debug text such as
+ * "QueuedWrite(id: q1, op: create_task, …)", and a JSON form keyed by the field names.
+ */
+abstract class RowRecord {
+  readonly #name: string;
+  readonly #fields: readonly string[];
+
+  protected constructor(name: string, table: SQLiteTable) {
+    this.#name = name;
+    this.#fields = fieldNames(table);
+  }
+
+  #value(field: string): RecordValue {
+    return (this as unknown as Record<string, RecordValue>)[field];
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RowRecord &&
+      other.#name === this.#name &&
+      this.#fields.every((field) => sameValue(this.#value(field), other.#value(field)))
+    );
+  }
+
+  /** FNV-1a over the debug text, which holds every field: equal records hash alike. */
+  hashCode(): number {
+    let hash = 0x811c9dc5;
+    const text = this.toString();
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193);
+    }
+    return hash >>> 0;
+  }
+
+  toString(): string {
+    const pairs = this.#fields.map((field) => `${field}: ${valueText(this.#value(field))}`);
+    return `${this.#name}(${pairs.join(', ')})`;
+  }
+
+  /** Date-times as ISO-8601 texts. */
+  toJSON(): Record<string, string | number | null> {
+    const json: Record<string, string | number | null> = {};
+    for (const field of this.#fields) {
+      const value = this.#value(field);
+      json[field] = value instanceof Date ? valueText(value) : value;
+    }
+    return json;
+  }
+}
+
+type Row<T extends SQLiteTable> = Readonly<T['$inferSelect']>;
+
+/** The fields of `base` with those of `changes` that are given (undefined keeps a field, null is a value). */
+function withChanges<T extends object>(base: T, changes: Partial<T>): T {
+  const result: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+  for (const [field, value] of Object.entries(changes)) if (value !== undefined) result[field] = value;
+  return result as T;
+}
+
+export class CachedEntry extends RowRecord {
+  readonly id: string;
+  readonly workspaceId: string;
+  readonly occurredAt: Date;
+  readonly payload: string;
+
+  constructor(row: Row<typeof cachedEntries>) {
+    super('CachedEntry', cachedEntries);
+    this.id = row.id;
+    this.workspaceId = row.workspaceId;
+    this.occurredAt = row.occurredAt;
+    this.payload = row.payload;
+  }
+
+  copyWith(changes: Partial<Row<typeof cachedEntries>>): CachedEntry {
+    return new CachedEntry(withChanges<Row<typeof cachedEntries>>(this, changes));
+  }
+}
+
+export class CachedWorkspace extends RowRecord {
+  readonly id: string;
+  readonly sortOrder: number;
+  readonly payload: string;
+
+  constructor(row: Row<typeof cachedWorkspaces>) {
+    super('CachedWorkspace', cachedWorkspaces);
+    this.id = row.id;
+    this.sortOrder = row.sortOrder;
+    this.payload = row.payload;
+  }
+
+  copyWith(changes: Partial<Row<typeof cachedWorkspaces>>): CachedWorkspace {
+    return new CachedWorkspace(withChanges<Row<typeof cachedWorkspaces>>(this, changes));
+  }
+}
+
+export class CachedDocument extends RowRecord {
+  readonly key: string;
+  readonly payload: string;
+
+  constructor(row: Row<typeof cachedDocuments>) {
+    super('CachedDocument', cachedDocuments);
+    this.key = row.key;
+    this.payload = row.payload;
+  }
+
+  copyWith(changes: Partial<Row<typeof cachedDocuments>>): CachedDocument {
+    return new CachedDocument(withChanges<Row<typeof cachedDocuments>>(this, changes));
+  }
+}
+
+export class QueuedWrite extends RowRecord {
+  readonly id: string;
+  readonly op: string;
+  readonly payload: string;
+  readonly createdAt: Date;
+  readonly attempts: number;
+  readonly nextAttemptAt: Date;
+  readonly lastError: string | null;
+
+  constructor(row: Row<typeof queuedWrites>) {
+    super('QueuedWrite', queuedWrites);
+    this.id = row.id;
+    this.op = row.op;
+    this.payload = row.payload;
+    this.createdAt = row.createdAt;
+    this.attempts = row.attempts;
+    this.nextAttemptAt = row.nextAttemptAt;
+    this.lastError = row.lastError;
+  }
+
+  copyWith(changes: Partial<Row<typeof queuedWrites>>): QueuedWrite {
+    return new QueuedWrite(withChanges<Row<typeof queuedWrites>>(this, changes));
+  }
+}
 
 /** Insert form: columns with a default (and `lastError`) may be left out. Updates take a `Partial` of it. */
 export type CachedEntriesCompanion = Readonly<typeof cachedEntries.$inferInsert>;

@@ -11,7 +11,7 @@ import { NodeFiles } from '../../platform/files-node';
 import { createMemorySecureStorage } from '../../platform/secure-storage-node';
 import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
 import { ApiRepository } from '../repositories/api-repository';
-import { AppDatabase, type QueuedWrite, queuedWrites } from './app-database';
+import { AppDatabase, QueuedWrite, queuedWrites } from './app-database';
 import { LocalStore } from './local-store';
 import { OutboxSync } from './outbox-sync';
 
@@ -83,11 +83,12 @@ export async function writeRecording(files: NodeFiles, bytes = 'not really audio
 
 /** The outbox row of a write, or undefined when it is gone. */
 export async function queuedRow(db: AppDatabase, id: string): Promise<QueuedWrite | undefined> {
-  return db.query(db.orm.select().from(queuedWrites).where(eq(queuedWrites.id, id)).get());
+  const row = await db.query(db.orm.select().from(queuedWrites).where(eq(queuedWrites.id, id)).get());
+  return row && new QueuedWrite(row);
 }
 
 export async function queuedRows(db: AppDatabase): Promise<QueuedWrite[]> {
-  return db.query(db.orm.select().from(queuedWrites));
+  return (await db.query(db.orm.select().from(queuedWrites))).map((row) => new QueuedWrite(row));
 }
 
 /** Lets the back-off of every deferred write (or of one) run out, as if its time had come. */
