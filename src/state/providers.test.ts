@@ -192,6 +192,25 @@ describe('session', () => {
     expect(store.get(hasApiSessionProvider)).toBe(false);
   });
 
+  it('a sign-out followed by another sign-in, both during an exchange in flight, still clears the device', async () => {
+    const { store, auth, session: first } = await signedIn();
+    const local = store.get(localStoreProvider);
+    await local.saveWorkspaces([{ id: 'left-by-the-first-user', sort_order: 0 }]);
+    standIn.faults.enqueue({ method: 'POST', path: '/auth/firebase', fault: { kind: 'delay', ms: 1000 } });
+    const exchanges = requestsTo('POST', '/auth/firebase');
+    const logouts = requestsTo('POST', '/auth/logout');
+    refreshAppData(store);
+    await vi.waitFor(() => expect(requestsTo('POST', '/auth/firebase')).toBe(exchanges + 1));
+
+    await signOut(auth);
+    const email = await signUp(auth);
+    const second = await settledSession(store, (s) => s.user !== null && s.user.id !== first.user?.id);
+    expect(second.user?.id).toBe(standIn.state.users.find((u) => u.email === email)?.id);
+    expect(requestsTo('POST', '/auth/logout') - logouts).toBe(1);
+    expect(await local.workspaces()).toEqual([]);
+    expect((await local.session())?.id).toBe(second.user?.id);
+  });
+
   it('offline with a cached session is (true, user) and the lists come from the cache', async () => {
     const { store, session, repository } = await signedIn();
     store.sub(entriesStateProvider, () => {});

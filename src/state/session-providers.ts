@@ -43,7 +43,8 @@ const sessionBuildsAtom = atom(() => ({ last: Promise.resolve() as Promise<unkno
  * Built again on every change of the identity user and on every invalidation; each build repeats the
  * token exchange, so it replaces the server tokens. A build waits for the one before it: an exchange
  * still in flight when the user signs out would otherwise save its tokens and user after the sign-out
- * cleared the device. A build replaced before its turn does nothing.
+ * cleared the device. A build replaced before its turn leaves the exchange to its successor, but a
+ * sign-out still clears the device: the successor may already be another user's sign-in.
  */
 export const sessionProvider = atomWithRefresh((get, { signal }): Promise<Session> => {
   const userPromise = get(authStateChangesProvider);
@@ -53,7 +54,7 @@ export const sessionProvider = atomWithRefresh((get, { signal }): Promise<Sessio
   const build = (async () => {
     await previous.catch(() => undefined);
     const user = await userPromise;
-    if (signal.aborted) return Session.none;
+    if (signal.aborted && user !== null) return Session.none;
     return buildSession(repository, user);
   })();
   builds.last = build;
