@@ -1,8 +1,8 @@
 // Exchange rates into one base currency and the sum of per-currency totals in that currency. Amounts
 // with no known rate are kept apart and shown after the converted sum, never dropped.
 
+import { asJsonObject, type JsonObject, optObject, optString } from '../core/json';
 import { type Currency, currencyFor } from './currency';
-import { asJsonObject, type JsonObject, optObject, optString } from './json';
 import { parseIsoDateTime } from './local-date';
 
 const STALE_AFTER_MS = 86_400_000;

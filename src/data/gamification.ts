@@ -1,8 +1,8 @@
 // Levels, leaderboard rows, badges and the activity streak.
 
+import { asJsonObject, optInt, optString, requireString } from '../core/json';
 import { argbFrom } from './argb';
 import { icon } from './icon-catalog';
-import { asJsonObject, optInt, optString, requireString } from './json';
 import { localDateTime, localDayKey } from './local-date';
 import { BadgeItem } from './models/activity-entry';
 

@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../../data/json';
 import { type Files, fileName } from '../../platform/files';
 import { OpfsFiles } from '../../platform/files-browser';
 import { buildSettings } from '../config';
+import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
 import { ApiException, ApiNetworkException, FormatException } from './api-exception';
 import type { TokenStore } from './token-store';
 

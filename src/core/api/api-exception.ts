@@ -1,4 +1,4 @@
-import { type JsonObject, optString } from '../../data/json';
+import { type JsonObject, optString } from '../json';
 
 /** An error reply of the app server, read from its problem-details body. */
 export class ApiException extends Error {

@@ -2,8 +2,6 @@
 // later try, is dropped, or stays for the next pass. Queued voice captures are uploaded here too, and
 // their outcome is announced to whoever listens.
 import { ApiException, ApiNetworkException, FormatException } from '../../core/api/api-exception';
-import { type Files, InvalidFilePathError } from '../../platform/files';
-import { OpfsFiles } from '../../platform/files-browser';
 import {
   field,
   type JsonObject,
@@ -12,7 +10,9 @@ import {
   requireBool,
   requireObject,
   requireString,
-} from '../json';
+} from '../../core/json';
+import { type Files, InvalidFilePathError } from '../../platform/files';
+import { OpfsFiles } from '../../platform/files-browser';
 import { parseIsoDateTime } from '../local-date';
 import { DebtDirection, parseMonth } from '../models/activity-entry';
 import { ReminderPlace } from '../models/reminder';

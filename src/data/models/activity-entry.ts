@@ -1,8 +1,8 @@
 // Entries of the activity feed and the small records around them.
 
 import { format } from 'date-fns';
+import { asJsonObject, field, isJsonObject, optObject, optString, requireString } from '../../core/json';
 import { type Icon, iconForKey } from '../icon-catalog';
-import { asJsonObject, field, isJsonObject, optObject, optString, requireString } from '../json';
 import { localDateTime, parseIsoDateTime, parseIsoFields, startOfLocalMonth } from '../local-date';
 import { ReminderPlace, ReminderRepeat } from './reminder';
 

@@ -1,8 +1,8 @@
 // Repeat rules and places of reminders. A repeat rule travels as a small subset of an iCalendar
 // recurrence rule: FREQ and BYDAY only.
 
-import type { JsonObject } from '../json';
-import { asJsonObject, optInt, optString, requireNumber, requireString } from '../json';
+import type { JsonObject } from '../../core/json';
+import { asJsonObject, optInt, optString, requireNumber, requireString } from '../../core/json';
 import { isoWeekday, localDateTime } from '../local-date';
 
 export const REPEAT_FREQUENCIES = ['daily', 'weekly', 'monthly', 'yearly'] as const;

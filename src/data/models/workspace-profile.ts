@@ -1,7 +1,7 @@
 // A workspace (shown as a profile): its look and its monthly budget.
 
+import { asJsonObject, field, optInt, optString, requireString } from '../../core/json';
 import { argbFrom } from '../argb';
-import { asJsonObject, field, optInt, optString, requireString } from '../json';
 import { toNum } from './activity-entry';
 
 export const DEFAULT_WORKSPACE_NAME = 'Workspace';

@@ -15,11 +15,11 @@ import {
 import { ApiClient } from '../../core/api/api-client';
 import { ApiException, ApiNetworkException } from '../../core/api/api-exception';
 import { TokenStore } from '../../core/api/token-store';
+import type { JsonObject } from '../../core/json';
 import { NodeFiles } from '../../platform/files-node';
 import { createMemorySecureStorage } from '../../platform/secure-storage-node';
 import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
 import { ExchangeRates } from '../exchange-rates';
-import type { JsonObject } from '../json';
 import { AppDatabase } from '../local/app-database';
 import { LocalStore } from '../local/local-store';
 import { ApiRepository, type ApiRepositoryOptions } from './api-repository';

@@ -4,8 +4,6 @@ import type { ApiClient, Query } from '../../core/api/api-client';
 import { ApiException, ApiNetworkException } from '../../core/api/api-exception';
 import type { TokenStore } from '../../core/api/token-store';
 import { buildSettings } from '../../core/config';
-import { argbToSigned } from '../argb';
-import { ExchangeRates } from '../exchange-rates';
 import {
   asJsonObject,
   type JsonObject,
@@ -15,7 +13,9 @@ import {
   requireArray,
   requireObject,
   requireString,
-} from '../json';
+} from '../../core/json';
+import { argbToSigned } from '../argb';
+import { ExchangeRates } from '../exchange-rates';
 import type { LocalStore } from '../local/local-store';
 import { ActivityEntry, type DebtDirection, monthKey } from '../models/activity-entry';
 import { SavedPlace } from '../models/reminder';

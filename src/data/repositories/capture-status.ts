@@ -1,4 +1,4 @@
-import { asJsonObject, optBool, optObject, optString } from '../json';
+import { asJsonObject, optBool, optObject, optString } from '../../core/json';
 import { ActivityEntry } from '../models/activity-entry';
 
 /** The server's answer to an uploaded voice capture. */

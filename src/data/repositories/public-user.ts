@@ -1,4 +1,4 @@
-import { asJsonObject, optInt, optString, requireString } from '../json';
+import { asJsonObject, optInt, optString, requireString } from '../../core/json';
 
 /** The signed-in user as the server describes it. */
 export class PublicUser {

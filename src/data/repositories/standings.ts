@@ -1,5 +1,5 @@
+import { asJsonObject, optObject, requireArray } from '../../core/json';
 import { RankEntry } from '../gamification';
-import { asJsonObject, optObject, requireArray } from '../json';
 
 /** One leaderboard page: the ranked rows and the signed-in user's own row. */
 export class Standings {
