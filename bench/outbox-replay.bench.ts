@@ -4,8 +4,8 @@
 // the repository and the HTTP client. Median of 5 rounds after a warm-up round.
 import { performance } from 'node:perf_hooks';
 import { type ApiStandIn, startApiStandIn } from '../dev/api/server';
+import { type OutboxHarness, openHarness, queuedRows } from '../dev/test-support/outbox-harness';
 import type { JsonObject } from '../src/data/local/local-store';
-import { type OutboxHarness, openHarness, queuedRows } from '../src/data/local/outbox-sync.fixture';
 
 const WRITES = 500;
 const ROUNDS = 5;

@@ -2,11 +2,11 @@ import type { Auth } from 'firebase/auth';
 import { signOut as identitySignOut } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { oobCodes, setImprovedEmailPrivacy, waitForAuthEmulator } from '../../dev/auth-emulator';
+import { emulatorAuth, uniqueEmail } from '../../dev/test-support/emulator-auth';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { EmulatorGoogleSignIn } from '../platform/google-sign-in-emulator';
 import { AuthController, type AuthStatus } from './auth-controller';
 import { authErrorMessage } from './auth-error-message';
-import { emulatorAuth, uniqueEmail } from './auth-test-support';
 
 let auth: Auth;
 

@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 import { createStore } from 'jotai';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import { emulatorAuth, uniqueEmail } from '../../dev/test-support/emulator-auth';
 import { EmulatorGoogleSignIn } from '../platform/google-sign-in-emulator';
 import {
   authControllerProvider,
@@ -11,7 +12,6 @@ import {
   googleSignInProvider,
   phoneAuthControllerProvider,
 } from './auth-providers';
-import { emulatorAuth, uniqueEmail } from './auth-test-support';
 
 beforeAll(() => waitForAuthEmulator(), 60_000);
 

@@ -8,9 +8,9 @@ import { v7 as uuidv7 } from 'uuid';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ApiStandIn, type FaultKind, startApiStandIn } from '../../dev/api/server';
 import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import { emulatorAuth, uniqueEmail } from '../../dev/test-support/emulator-auth';
 import { ApiException, ApiNetworkException } from '../core/api/api-exception';
 import { DatabaseClosedError } from '../platform/sqlite/sql-driver';
-import { emulatorAuth, uniqueEmail } from './auth-test-support';
 import {
   _isOffline,
   type AppContainer,

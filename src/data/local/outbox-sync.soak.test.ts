@@ -4,11 +4,17 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type ApiStandIn, type Fault, startApiStandIn } from '../../../dev/api/server';
+import {
+  makeDue,
+  type OutboxHarness,
+  openHarness,
+  queuedRows,
+  writeRecording,
+} from '../../../dev/test-support/outbox-harness';
 import { ApiException, ApiNetworkException } from '../../core/api/api-exception';
 import type { QueuedWrite } from './app-database';
 import { type JsonObject, type PendingOp, retryDelaySeconds } from './local-store';
 import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
-import { makeDue, type OutboxHarness, openHarness, queuedRows, writeRecording } from './outbox-sync.fixture';
 
 const CLIENT_TIMEOUT_MS = 250;
 const RUNS = 200;

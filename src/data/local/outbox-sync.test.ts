@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiStandIn, type Fault, startApiStandIn } from '../../../dev/api/server';
-import { FormatException } from '../../core/api/api-exception';
-import type { JsonObject } from './local-store';
-import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
 import {
   makeDue,
   type OutboxHarness,
@@ -10,7 +7,10 @@ import {
   queuedRow,
   queuedRows,
   writeRecording,
-} from './outbox-sync.fixture';
+} from '../../../dev/test-support/outbox-harness';
+import { FormatException } from '../../core/api/api-exception';
+import type { JsonObject } from './local-store';
+import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
 
 let standIn: ApiStandIn;
 let h: OutboxHarness;

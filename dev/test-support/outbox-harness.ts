@@ -4,16 +4,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { eq } from 'drizzle-orm';
-import { type ApiStandIn, mintEmulatorIdToken } from '../../../dev/api/server';
-import { ApiClient } from '../../core/api/api-client';
-import { TokenStore } from '../../core/api/token-store';
-import { NodeFiles } from '../../platform/files-node';
-import { createMemorySecureStorage } from '../../platform/secure-storage-node';
-import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
-import { ApiRepository } from '../repositories/api-repository';
-import { AppDatabase, QueuedWrite, queuedWrites } from './app-database';
-import { LocalStore } from './local-store';
-import { OutboxSync } from './outbox-sync';
+import { ApiClient } from '../../src/core/api/api-client';
+import { TokenStore } from '../../src/core/api/token-store';
+import { AppDatabase, QueuedWrite, queuedWrites } from '../../src/data/local/app-database';
+import { LocalStore } from '../../src/data/local/local-store';
+import { OutboxSync } from '../../src/data/local/outbox-sync';
+import { ApiRepository } from '../../src/data/repositories/api-repository';
+import { NodeFiles } from '../../src/platform/files-node';
+import { createMemorySecureStorage } from '../../src/platform/secure-storage-node';
+import { createMemoryDriver } from '../../src/platform/sqlite/memory-driver';
+import { type ApiStandIn, mintEmulatorIdToken } from '../api/server';
 
 export interface OutboxHarness {
   readonly db: AppDatabase;

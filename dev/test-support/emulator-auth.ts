@@ -1,7 +1,7 @@
 // Shared by the sign-in tests: an identity client of its own against the local emulator.
 import type { Auth } from 'firebase/auth';
-import { AUTH_EMULATOR_URL } from '../../dev/auth-emulator';
-import { firebaseAuthFor } from '../platform/firebase';
+import { firebaseAuthFor } from '../../src/platform/firebase';
+import { AUTH_EMULATOR_URL } from '../auth-emulator';
 
 export function emulatorAuth(appName: string): Auth {
   return firebaseAuthFor(
