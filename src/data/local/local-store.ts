@@ -2,7 +2,7 @@
 // keyed JSON documents, and the outbox of queued server writes.
 import { parseISO } from 'date-fns';
 import { asc, count, desc, eq, lte, ne, notLike, sql } from 'drizzle-orm';
-import { yieldToEventLoop } from '../../platform/sqlite/event-loop';
+import { yieldToEventLoop } from '../../core/event-loop';
 import {
   type AppDatabase,
   type CachedEntriesCompanion,
