@@ -1,6 +1,6 @@
 // Browser-test page: the app's local store over the real worker and file, exposed to the test driver.
-import { AppDatabase } from '../../src/data/local/app-database';
 import { LocalStore } from '../../src/data/local/local-store';
+import { openBrowserDatabase } from '../../src/state/browser-database';
 import type { StoreHarness } from './store-harness';
 
 const longTasks: (readonly [number, number])[] = [];
@@ -12,7 +12,7 @@ try {
   // Long-task timing is a Chromium feature; the store works without it.
 }
 
-const harness: StoreHarness = { store: new LocalStore(AppDatabase.open()), longTasks };
+const harness: StoreHarness = { store: new LocalStore(openBrowserDatabase()), longTasks };
 window.storeHarness = harness;
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';

@@ -3,12 +3,13 @@
 import type { Auth } from 'firebase/auth';
 import { atom } from 'jotai';
 import { buildSettings } from '../core/config';
-import { AppDatabase } from '../data/local/app-database';
+import type { AppDatabase } from '../data/local/app-database';
 import type { Files } from '../platform/files';
 import { OpfsFiles } from '../platform/files-browser';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import type { SecureStorage } from '../platform/secure-storage';
 import { createBrowserSecureStorage } from '../platform/secure-storage-browser';
+import { openBrowserDatabase } from './browser-database';
 
 export interface AppEnvironment {
   /** The app server's origin followed by "/api/v1". */
@@ -39,7 +40,7 @@ export function browserEnvironment(): AppEnvironment {
     productSite: buildSettings.productSite,
     secureStorage: createBrowserSecureStorage,
     files: () => new OpfsFiles(),
-    openDatabase: () => AppDatabase.open(),
+    openDatabase: openBrowserDatabase,
   };
 }
 

@@ -4,7 +4,6 @@ import { DrizzleQueryError, getTableColumns, getTableName } from 'drizzle-orm';
 import { getTableConfig, integer, type SQLiteTable, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqlDriver, SqlMethod, SqlStatement, SqlValue } from '../../platform/sqlite/sql-driver';
-import { createWorkerDriver } from '../../platform/sqlite/worker-driver';
 
 export const cachedEntries = sqliteTable('cached_entries', {
   id: text('id').primaryKey(),
@@ -327,18 +326,6 @@ export class AppDatabase {
         const results = await driver.batch(statements.map((s) => statement(s.sql, s.params, s.method)));
         return results as ProxyResult[];
       },
-    );
-  }
-
-  /** The app's database in the worker, file "kelmo.sqlite" in the documents area. Opens on first use. */
-  static open(): AppDatabase {
-    return new AppDatabase(
-      createWorkerDriver({
-        file: databaseFileName,
-        directory: 'documents/.sqlite-pool',
-        lockName: `kelmo:${databaseFileName}`,
-        lockTimeoutMs: 3000,
-      }),
     );
   }
 
