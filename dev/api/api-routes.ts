@@ -90,11 +90,21 @@ function placeWire(place: PlaceRecord): Record<string, unknown> {
   return { id: place.id, name: place.name, lat: place.lat, lng: place.lng, radius_m: place.radius_m };
 }
 
-function displayName(user: UserRecord): string {
+/**
+ * The name other users see: the profile name only. The e-mail address and the phone number are private
+ * to their owner, so a user without a name is shown by the default name.
+ */
+function publicName(user: UserRecord): { display_name: string; initials: string } {
   const name = user.display_name?.trim();
-  if (name) return name;
-  if (user.email?.includes('@')) return user.email.slice(0, user.email.indexOf('@'));
-  return user.phone ?? 'Kelmo user';
+  // The defaults a client shows for a row without a name.
+  return name
+    ? { display_name: name, initials: initials(name) }
+    : { display_name: 'Kelmo user', initials: 'K' };
+}
+
+/** A stable stand-in for the account id on the leaderboard: the account id itself is never shown. */
+function rankId(user: UserRecord): string {
+  return createHash('sha256').update(`rank:${user.id}`).digest('base64url').slice(0, 22);
 }
 
 function initials(name: string): string {
@@ -428,7 +438,7 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
     jsonWrite(c, (body, user) => {
       onlyKeys(body, ['id', 'name', 'emoji', 'color', 'monthly_budget_minor']);
       const workspaceId = id(body, 'id');
-      if (data().workspaces.some((workspace) => workspace.id === workspaceId)) {
+      if (ownWorkspace(user, workspaceId) !== undefined) {
         throw new Problem(409, 'conflict', 'Already exists', `A workspace with id ${workspaceId} exists.`);
       }
       const workspace: WorkspaceRecord = {
@@ -461,7 +471,7 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
           : {}),
         ...(body.color !== undefined && body.color !== null ? { color: color(body, 'color') } : {}),
       };
-      data().workspaces = data().workspaces.map((other) => (other.id === workspace.id ? changed : other));
+      data().workspaces = data().workspaces.map((other) => (other === workspace ? changed : other));
       store.touch();
       return { status: 200, body: workspaceWire(changed, user) };
     }),
@@ -473,15 +483,19 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
     if (workspace === undefined) throw notFound('workspace');
     // A workspace takes its entries with it.
     data().workspaces = data().workspaces.filter((other) => other !== workspace);
-    data().entries = data().entries.filter((entry) => entry.workspace_id !== workspace.id);
+    data().entries = data().entries.filter(
+      (entry) => entry.user_id !== user.id || entry.workspace_id !== workspace.id,
+    );
     store.touch();
     return c.body(null, 204);
   });
 
   // ---- entries --------------------------------------------------------------------------------
 
-  function entryIdFree(entryId: string): void {
-    if (data().entries.some((entry) => entry.id === entryId)) {
+  // Ids are the client's own and are unique per account only: a conflict never tells one user about
+  // another's records, and one user's id cannot block another's queued create.
+  function entryIdFree(user: UserRecord, entryId: string): void {
+    if (data().entries.some((entry) => entry.user_id === user.id && entry.id === entryId)) {
       throw new Problem(409, 'conflict', 'Already exists', `An entry with id ${entryId} exists.`);
     }
   }
@@ -540,7 +554,7 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
 
   function base(body: Body, user: UserRecord, kind: EntryRecord['kind']) {
     const entryId = id(body, 'id');
-    entryIdFree(entryId);
+    entryIdFree(user, entryId);
     const now = nowIso();
     return {
       id: entryId,
@@ -673,7 +687,9 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
 
   function saveEntry(entry: EntryRecord): Reply {
     const changed = { ...entry, updated_at: nowIso() };
-    data().entries = data().entries.map((other) => (other.id === entry.id ? changed : other));
+    data().entries = data().entries.map((other) =>
+      other.id === entry.id && other.user_id === entry.user_id ? changed : other,
+    );
     store.touch();
     return { status: 200, body: entryWire(changed) };
   }
@@ -878,7 +894,7 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
     jsonWrite(c, (body, user) => {
       onlyKeys(body, ['id', 'name', 'lat', 'lng', 'radius_m']);
       const placeId = id(body, 'id');
-      if (data().places.some((place) => place.id === placeId)) {
+      if (data().places.some((place) => place.user_id === user.id && place.id === placeId)) {
         throw new Problem(409, 'conflict', 'Already exists', `A place with id ${placeId} exists.`);
       }
       const place: PlaceRecord = {
@@ -928,19 +944,17 @@ export function apiRoutes({ store, verifyIdToken }: ApiRoutesOptions): Hono<Stan
       .users.map((candidate) => ({ candidate, xp: xpOf(candidate) }))
       .sort((a, b) => b.xp - a.xp || a.candidate.created_at.localeCompare(b.candidate.created_at))
       .map(({ candidate, xp }, index) => {
-        const name = displayName(candidate);
         const hue = createHash('sha256').update(candidate.id).digest()[0] % AVATAR_COLORS.length;
         return {
-          user_id: candidate.id,
-          display_name: name,
-          initials: initials(name),
+          user_id: rankId(candidate),
+          ...publicName(candidate),
           xp,
           avatar_color: AVATAR_COLORS[hue] | 0,
           rank: index + 1,
         };
       });
     return c.json(
-      { window, items: rows.slice(0, limit), me: rows.find((row) => row.user_id === user.id) },
+      { window, items: rows.slice(0, limit), me: rows.find((row) => row.user_id === rankId(user)) },
       200,
     );
   });

@@ -188,4 +188,43 @@ describe('control over HTTP', () => {
     expect((await control('POST', '/reset', {})).status).toBe(200);
     expect(standIn.state.users).toHaveLength(0);
   });
+
+  it('refuses requests a web page of another origin would make, preflights included', async () => {
+    await createTask();
+    const reset = (headers: Record<string, string>, method = 'POST') =>
+      fetch(`${standIn.origin}/__stand-in/reset`, {
+        method,
+        headers: { 'content-type': 'application/json', ...headers },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+    const preflight = await reset(
+      { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+      'OPTIONS',
+    );
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const pageHeaders: Record<string, string>[] = [
+      { origin: 'http://elsewhere.test' },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+    ];
+    for (const headers of pageHeaders) {
+      const refused = await reset(headers);
+      expect(refused.status, JSON.stringify(headers)).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const faultsFromPage = await fetch(`${standIn.origin}/__stand-in/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://elsewhere.test' },
+      body: JSON.stringify({ rate: 1 }),
+    });
+    expect(faultsFromPage.status).toBe(403);
+    expect(standIn.faults.total).toBe(0);
+    expect((await createTask()).status).toBe(201);
+    expect(standIn.state.entries).toHaveLength(2);
+    // The stand-in's own origin (a harness page it serves) and plain scripts still get through.
+    expect((await reset({ origin: standIn.origin, 'sec-fetch-site': 'same-origin' })).status).toBe(200);
+    expect(standIn.state.users).toHaveLength(0);
+  });
 });

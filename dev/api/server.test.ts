@@ -381,6 +381,89 @@ describe('entries', () => {
   });
 });
 
+describe('accounts kept apart', () => {
+  it('ids are per account: the same client ids in two accounts are two records', async () => {
+    const ada = await signIn('uid-ada');
+    const bob = await signIn('uid-bob', 'Bob');
+    const task = (workspaceId: string, title: string) => ({
+      id: 't-1',
+      workspace_id: workspaceId,
+      title,
+      priority: 1,
+      due_at: null,
+      source: 'manual',
+    });
+    const workspace = { id: 'w-1', name: 'Trip', emoji: '✈️', color: 0, monthly_budget_minor: 0 };
+    const place = { id: 'p-1', name: 'Home', lat: 51.5, lng: -0.12, radius_m: 150 };
+    for (const who of [ada, bob]) {
+      const title = who === ada ? 'Ada task' : 'Bob task';
+      expect(
+        (await call('POST', '/tasks', { token: who.token, body: task(who.workspaceId, title) })).status,
+      ).toBe(201);
+      expect((await call('POST', '/workspaces', { token: who.token, body: workspace })).status).toBe(201);
+      expect((await call('POST', '/places', { token: who.token, body: place })).status).toBe(201);
+    }
+    // Bob's changes and deletions reach only his own records.
+    expect(
+      (await call('PATCH', '/entries/t-1', { token: bob.token, body: { title: 'Renamed' } })).body.title,
+    ).toBe('Renamed');
+    expect(
+      (await call('PATCH', '/tasks/t-1/status', { token: bob.token, body: { status: 'done' } })).status,
+    ).toBe(200);
+    expect(
+      (await call('PATCH', '/entries/t-1', { token: bob.token, body: { workspace_id: 'w-1' } })).status,
+    ).toBe(200);
+    expect((await call('DELETE', '/workspaces/w-1', { token: bob.token })).status).toBe(204);
+    const adaEntries = (await call('GET', '/entries', { token: ada.token })).body.items as Json[];
+    expect(adaEntries).toEqual([
+      expect.objectContaining({
+        id: 't-1',
+        title: 'Ada task',
+        task: expect.objectContaining({ status: 'todo' }),
+      }),
+    ]);
+    expect((await call('GET', '/entries', { token: bob.token })).body.items).toEqual([]);
+    const adaWorkspaces = (await call('GET', '/workspaces', { token: ada.token })).body.items as Json[];
+    expect(adaWorkspaces.map((w) => w.id)).toContain('w-1');
+    expect(standIn.state.places).toHaveLength(2);
+    expect(standIn.state.entries).toHaveLength(1);
+    // Within one account an id is still taken once.
+    expect(
+      (await call('POST', '/tasks', { token: ada.token, body: task(ada.workspaceId, 'Again') })).status,
+    ).toBe(409);
+  });
+
+  it('the leaderboard shows profile names only, never e-mail addresses, phone numbers or account ids', async () => {
+    const signInAs = async (claims: Parameters<typeof mintEmulatorIdToken>[0]) => {
+      const reply = await call('POST', '/auth/firebase', { body: { id_token: mintEmulatorIdToken(claims) } });
+      return { token: reply.body.access_token as string, id: (reply.body.user as Json).id as string };
+    };
+    const mailOnly = await signInAs({ uid: 'uid-mail', email: 'secret.person@example.test' });
+    const phoneOnly = await signInAs({ uid: 'uid-phone', phone: '+15550100' });
+    const named = await signInAs({ uid: 'uid-named', name: '  Grace  Hopper ', email: 'grace@example.test' });
+    const [workspace] = (await call('GET', '/workspaces', { token: named.token })).body.items as Json[];
+    const win = { id: 'x', workspace_id: workspace.id, title: 'Win', priority: 1, due_at: null };
+    expect((await call('POST', '/tasks', { token: named.token, body: win })).status).toBe(201);
+    for (const window of ['weekly', 'all']) {
+      const reply = await call('GET', `/leaderboard?window=${window}&limit=100`, { token: mailOnly.token });
+      const items = reply.body.items as Json[];
+      expect(items.map((row) => [row.display_name, row.initials])).toEqual([
+        ['Grace  Hopper', 'GH'],
+        ['Kelmo user', 'K'],
+        ['Kelmo user', 'K'],
+      ]);
+      const text = JSON.stringify(reply.body);
+      for (const leak of ['secret', 'example.test', '5550100', mailOnly.id, phoneOnly.id, named.id]) {
+        expect(text, window).not.toContain(leak);
+      }
+      // The user's own row is still found by its (public) id.
+      const me = reply.body.me as Json;
+      expect(items.filter((row) => row.user_id === me.user_id)).toEqual([me]);
+      expect(new Set(items.map((row) => row.user_id)).size).toBe(3);
+    }
+  });
+});
+
 describe('voice capture', () => {
   async function capture(token: string, durationMs: number, captureId: string, capturedAt: string) {
     const form = new FormData();

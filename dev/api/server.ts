@@ -176,6 +176,25 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
 
   // ---- test-only control surface; never faulted, never logged, no CORS -------------------------
   const control = new Hono<StandInEnv>();
+  // Tests and scripts call these paths directly. A browser marks every request a page of another
+  // origin makes (Origin, Sec-Fetch-Site), and a preflight is only ever sent cross-origin: refuse them
+  // all, so no web page can reset the stand-in or plant faults.
+  control.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    const sameOrigin =
+      (origin === undefined || origin === `http://${c.req.header('host') ?? ''}`) &&
+      (site === undefined || site === 'same-origin' || site === 'none');
+    if (c.req.method === 'OPTIONS' || !sameOrigin) {
+      throw new Problem(
+        403,
+        'cross-origin',
+        'Cross-origin request refused',
+        'The control paths take no requests from web pages of other origins.',
+      );
+    }
+    await next();
+  });
   const controlJson = async (c: Context<StandInEnv>): Promise<unknown> => {
     // A JSON content type keeps a web page in a browser from posting here without a preflight.
     if (!(c.req.header('content-type') ?? '').startsWith('application/json')) {

@@ -784,9 +784,10 @@ describe('places', () => {
 
 describe('leaderboard', () => {
   it('keeps a copy per window and answers from it only when offline', async () => {
-    const { repo, store, user } = await signedIn();
+    const { repo, store } = await signedIn();
     const weekly = await repo.leaderboard('weekly');
-    expect(weekly.me?.userId).toBe(user.id);
+    expect(weekly.me).toMatchObject({ displayName: 'Kelmo user', initials: 'K', rank: 1 });
+    expect(weekly.items).toEqual([weekly.me]);
     expect(standIn.state.requests.at(-1)?.query).toBe('?window=weekly&limit=100');
     expect(await store.leaderboard('weekly')).toMatchObject({ window: 'weekly' });
 
