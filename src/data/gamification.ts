@@ -1,8 +1,8 @@
 // Levels, leaderboard rows, badges and the activity streak.
 
+import { icon } from '../core/icon';
 import { asJsonObject, optInt, optString, requireString } from '../core/json';
 import { argbFrom } from './argb';
-import { icon } from './icon-catalog';
 import { localDateTime, localDayKey } from './local-date';
 import { BadgeItem } from './models/activity-entry';
 

@@ -1,8 +1,9 @@
 // Entries of the activity feed and the small records around them.
 
 import { format } from 'date-fns';
+import type { Icon } from '../../core/icon';
 import { asJsonObject, field, isJsonObject, optObject, optString, requireString } from '../../core/json';
-import { type Icon, iconForKey } from '../icon-catalog';
+import { iconForKey } from '../icon-catalog';
 import { localDateTime, parseIsoDateTime, parseIsoFields, startOfLocalMonth } from '../local-date';
 import { ReminderPlace, ReminderRepeat } from './reminder';
 
