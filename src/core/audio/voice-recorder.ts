@@ -1,0 +1,159 @@
+// The app's single microphone recorder: one capture at a time into a temporary .m4a file.
+
+import { type Files, filePath } from '../../platform/files';
+import type { Feed, RecordConfig, Recorder } from '../../platform/recorder';
+import { MicLevelMeter } from './mic-level';
+
+/** Thrown by `start` when the app may not record. */
+export class MicPermissionDenied extends Error {
+  constructor() {
+    super('Microphone access was not granted');
+    this.name = 'MicPermissionDenied';
+  }
+}
+
+export class Recording {
+  readonly filePath: string;
+  readonly durationMs: number;
+
+  constructor(filePath: string, durationMs: number) {
+    this.filePath = filePath;
+    this.durationMs = durationMs;
+  }
+}
+
+export const recordConfig: RecordConfig = {
+  encoder: 'aacLc',
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numChannels: 1,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+  device: null,
+  pauseOnInterruption: true,
+};
+
+const amplitudeIntervalMs = 70;
+
+export interface VoiceRecorderOptions {
+  /** Local time in milliseconds since the epoch; `Date.now` unless a test drives it. */
+  readonly now?: () => number;
+}
+
+export class VoiceRecorder {
+  readonly recorder: Recorder;
+  readonly #files: Files;
+  readonly #now: () => number;
+  #startedAt: number | null = null;
+  #path: string | null = null;
+  /** Calls into the platform recorder run one at a time, in the order they were made. */
+  #queue: Promise<unknown> = Promise.resolve();
+  /** A start still waiting for the permission or the platform; stop and cancel wait for it. */
+  #starting: Promise<void> | null = null;
+
+  constructor(recorder: Recorder, files: Files, options: VoiceRecorderOptions = {}) {
+    this.recorder = recorder;
+    this.#files = files;
+    this.#now = options.now ?? Date.now;
+  }
+
+  get startedAt(): Date | null {
+    return this.#startedAt === null ? null : new Date(this.#startedAt);
+  }
+
+  get path(): string | null {
+    return this.#path;
+  }
+
+  /** Asks for the microphone and starts recording to a new file; throws `MicPermissionDenied` when refused. */
+  start(): Promise<void> {
+    const run = this.#start();
+    const starting = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#starting = starting;
+    void starting.then(() => {
+      if (this.#starting === starting) this.#starting = null;
+    });
+    return run;
+  }
+
+  async #start(): Promise<void> {
+    const allowed = await this.#platform(() => this.recorder.hasPermission());
+    if (!allowed) throw new MicPermissionDenied();
+    const path = filePath('tmp', `kelmo_capture_${Math.trunc(this.#now())}.m4a`);
+    await this.#platform(() => this.recorder.start(recordConfig, path));
+    this.#startedAt = this.#now();
+    this.#path = path;
+  }
+
+  /** Stops the recording; the finished file, or null when nothing was recorded or it came out empty. */
+  async stop(): Promise<Recording | null> {
+    await this.#starting;
+    const startedAt = this.#startedAt;
+    const reported = await this.#platform(() => this.recorder.stop());
+    const path = reported ?? this.#path;
+    this.#startedAt = null;
+    this.#path = null;
+    if (path === null || startedAt === null) return null;
+    const durationMs = Math.max(0, Math.trunc(this.#now() - startedAt));
+    if (await this.#hasContent(path)) return new Recording(path, durationMs);
+    await this.discard(path);
+    return null;
+  }
+
+  /** Stops any running recording and deletes its file. */
+  async cancel(): Promise<void> {
+    await this.#starting;
+    const reported = await this.#platform(() => this.recorder.stop());
+    const path = reported ?? this.#path;
+    this.#startedAt = null;
+    this.#path = null;
+    if (path !== null) await this.discard(path);
+  }
+
+  /** Deletes a recording; never throws. */
+  async discard(path: string): Promise<void> {
+    try {
+      if (await this.#files.exists(path)) await this.#files.delete(path);
+    } catch {
+      // A file that cannot be deleted now is left for the temporary area's own clean-up.
+    }
+  }
+
+  /** Smoothed levels 0..1; every listener gets its own feed and its own meter. */
+  get levels(): Feed<number> {
+    const amplitude = this.amplitude;
+    return {
+      subscribe(onData, onError, onDone) {
+        const meter = new MicLevelMeter();
+        return amplitude.subscribe((db) => onData(meter.add(db)), onError, onDone);
+      },
+    };
+  }
+
+  /** The platform recorder's readings in dBFS, every 70 ms while recording. */
+  get amplitude(): Feed<number> {
+    return this.recorder.onAmplitudeChanged(amplitudeIntervalMs);
+  }
+
+  dispose(): Promise<void> {
+    return this.#platform(() => this.recorder.dispose());
+  }
+
+  async #hasContent(path: string): Promise<boolean> {
+    try {
+      return (await this.#files.exists(path)) && (await this.#files.length(path)) > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  #platform<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.#queue.then(call);
+    this.#queue = result.catch(() => undefined);
+    return result;
+  }
+}
