@@ -116,6 +116,14 @@ app.get('/slow-body', () => {
   });
   return new Response(stream, { headers: { 'content-type': 'application/json' } });
 });
+app.get('/stalled-body', () => {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"never":'));
+    },
+  });
+  return new Response(stream, { headers: { 'content-type': 'application/json' } });
+});
 let uploadsBefore401 = 0;
 app.post('/voice/capture', async (c) => {
   if (!requireSession(c.req.header('authorization'))) return problem(401, { title: 'Unauthorized' });
@@ -443,8 +451,15 @@ describe('network failures', () => {
     expect(Date.now() - started).toBeLessThan(1_500);
   });
 
-  it('puts no limit on the body once the headers are in', async () => {
-    expect(await client({ requestTimeoutMs: 150 }).get('/slow-body', { authenticated: false })).toEqual({
+  it('bounds the body too: headers then silence is a time-out', async () => {
+    const started = Date.now();
+    const error = await client({ requestTimeoutMs: 150 })
+      .get('/stalled-body', { authenticated: false })
+      .catch((thrown: unknown) => thrown);
+    expect(String(error)).toBe('ApiNetworkException: timeout');
+    expect(Date.now() - started).toBeLessThan(1_500);
+    // A slow body that ends within the limit is read whole.
+    expect(await client({ requestTimeoutMs: 1_500 }).get('/slow-body', { authenticated: false })).toEqual({
       slow: true,
     });
   });

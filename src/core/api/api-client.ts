@@ -2,6 +2,7 @@ import { type Files, fileName } from '../../platform/files';
 import { OpfsFiles } from '../../platform/files-browser';
 import { buildSettings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
+import { isTimeout, withTimeout } from '../timeout';
 import { ApiException, ApiNetworkException, FormatException } from './api-exception';
 import type { TokenStore } from './token-store';
 
@@ -17,9 +18,9 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Where `postFile` reads its files; the browser's private file system by default. */
   readonly files?: Files;
-  /** Limit for the status and headers of a request. */
+  /** Limit for a whole request, reading the reply body included. */
   readonly requestTimeoutMs?: number;
-  /** Limit for the status and headers of an upload, sending the file included. */
+  /** Limit for a whole upload, reading the file and the reply body included. */
   readonly uploadTimeoutMs?: number;
 }
 
@@ -221,8 +222,9 @@ export class ApiClient {
   }
 
   /**
-   * Sends and reads the whole reply. The limit covers preparing and sending the body and waiting for
-   * status and headers; the body is then read without a limit. Every failure is an ApiNetworkException.
+   * Sends and reads the whole reply. The limit covers the whole exchange: preparing and sending the
+   * body, the status and headers, and reading the body to its end. Every failure is an
+   * ApiNetworkException.
    */
   async #exchange(
     url: URL,
@@ -234,34 +236,23 @@ export class ApiClient {
     if (this.#closed) throw new ApiNetworkException('the HTTP client is closed');
     const controller = new AbortController();
     this.#inFlight.add(controller);
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
     try {
-      const response = await Promise.race([
-        (async () => this.#fetch(url, { method, headers, body: await body(), signal: controller.signal }))(),
-        aborted(controller.signal),
-      ]);
-      clearTimeout(timer);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: response.headers, bytes };
+      return await withTimeout(
+        timeoutMs,
+        async (signal) => {
+          const response = await this.#fetch(url, { method, headers, body: await body(), signal });
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          return { status: response.status, headers: response.headers, bytes };
+        },
+        controller.signal,
+      );
     } catch (error) {
-      if (timedOut) throw new ApiNetworkException('timeout');
+      if (isTimeout(error)) throw new ApiNetworkException('timeout');
       throw new ApiNetworkException(errorText(error));
     } finally {
-      clearTimeout(timer);
       this.#inFlight.delete(controller);
     }
   }
-}
-
-/** Rejects once the signal aborts, so a time-out also ends a body that is still being prepared. */
-function aborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
-  });
 }
 
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {

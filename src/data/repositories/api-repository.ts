@@ -14,6 +14,7 @@ import {
   requireObject,
   requireString,
 } from '../../core/json';
+import { isTimeout, withTimeout } from '../../core/timeout';
 import { argbToSigned } from '../argb';
 import { ExchangeRates } from '../exchange-rates';
 import type { LocalStore } from '../local/local-store';
@@ -487,30 +488,19 @@ export class ApiRepository {
 
   async #fetchRates(base: string, now: Date): Promise<ExchangeRates> {
     const url = `${this.#ratesBaseUrl}/v6/latest/${segment(base)}`;
-    const controller = new AbortController();
-    const timedOut = new Promise<never>((_, reject) => {
-      controller.signal.addEventListener('abort', () => reject(new ApiNetworkException('timeout')), {
-        once: true,
-      });
-    });
-    const timer = setTimeout(() => controller.abort(), this.#ratesTimeoutMs);
     let text: string;
     try {
       // The limit covers the whole exchange, reading the body included.
-      text = await Promise.race([
-        (async () => {
-          const response = await this.#fetch(url, { signal: controller.signal });
-          if (response.status !== 200) {
-            await response.body?.cancel();
-            throw new ApiNetworkException('rates unavailable');
-          }
-          return response.text();
-        })(),
-        timedOut,
-      ]);
-    } finally {
-      clearTimeout(timer);
-      controller.abort();
+      text = await withTimeout(this.#ratesTimeoutMs, async (signal) => {
+        const response = await this.#fetch(url, { signal });
+        if (response.status !== 200) {
+          await response.body?.cancel();
+          throw new ApiNetworkException('rates unavailable');
+        }
+        return response.text();
+      });
+    } catch (error) {
+      throw isTimeout(error) ? new ApiNetworkException('timeout') : error;
     }
     const json = asJsonObject(JSON.parse(text), 'rates reply');
     if (optString(json, 'result') !== 'success') throw new ApiNetworkException('rates unavailable');
