@@ -27,9 +27,15 @@ describe('icon catalogue', () => {
   });
 
   it('matches the installed icon font for every glyph it names', () => {
-    const icons = [...CATEGORY_ICON_KEYS.map(iconForKey), ...computeBadges(0, 0, 0).map((b) => b.icon)];
-    for (const icon of icons)
-      expect([icon?.name, icon?.codePoint]).toEqual([icon?.name, fontCodePoints[icon?.name ?? '']]);
+    const categoryIcons = CATEGORY_ICON_KEYS.map((key) => [key, iconForKey(key)] as const);
+    for (const [key, icon] of categoryIcons) expect(icon, key).not.toBeNull();
+    const icons = [...categoryIcons.map(([, icon]) => icon), ...computeBadges(0, 0, 0).map((b) => b.icon)];
+    expect(icons).toHaveLength(CATEGORY_ICON_KEYS.length + 4);
+    for (const icon of icons) {
+      if (icon === null) throw new Error('no icon');
+      expect(fontCodePoints[icon.name], icon.name).toBeTypeOf('number');
+      expect(icon.codePoint, icon.name).toBe(fontCodePoints[icon.name]);
+    }
   });
 
   it.each([null, undefined, '', 'Wallet', 'house', 'constructor'])('has no icon for %j', (key) => {
