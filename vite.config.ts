@@ -5,23 +5,29 @@ import { defineConfig } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// Every page in e2e/pages is built beside the app, so browser tests run against the same build.
-const e2ePagesDir = `${root}e2e/pages`;
-const e2ePages = existsSync(e2ePagesDir)
-  ? readdirSync(e2ePagesDir)
-      .filter((name) => name.endsWith('.html'))
-      .map((name) => `${e2ePagesDir}/${name}`)
-  : [];
+/** The mode whose build also holds the browser-test harness pages: `vite build --mode e2e`. */
+export const E2E_MODE = 'e2e';
 
-export default defineConfig({
+// The harness pages in e2e/pages are test code: only a build in the e2e mode takes them, so a
+// production build holds the app alone.
+function e2ePages(): string[] {
+  const dir = `${root}e2e/pages`;
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => `${dir}/${name}`)
+    : [];
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: { input: [`${root}index.html`, ...e2ePages] },
+    rolldownOptions: { input: [`${root}index.html`, ...(mode === E2E_MODE ? e2ePages() : [])] },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -30,9 +30,11 @@ const median = (values: readonly number[]) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  await build({ root, logLevel: 'warn' });
-  const server = await serveStatic(`${root}dist`, 0);
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
+  // The harness page is built only in the e2e mode; a folder of its own leaves dist/ to others.
+  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await serveStatic(outDir, 0);
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -129,6 +131,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     await rm(profile, { recursive: true, force: true });
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

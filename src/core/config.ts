@@ -1,20 +1,13 @@
 // Build settings. Vite injects VITE_* values at build time; the defaults point at the local stand-ins
 // that `npm start` brings up, so a fresh clone runs without any configuration.
 
-type Env = Partial<Record<string, string | undefined>>;
+export type Env = Partial<Record<string, string | undefined>>;
 
 function readEnv(): Env {
   const meta = import.meta as ImportMeta & { env?: Env };
   const fromVite = meta.env ?? {};
   const fromNode = typeof process !== 'undefined' && process.env ? process.env : {};
   return { ...fromNode, ...fromVite };
-}
-
-const env = readEnv();
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
 }
 
 export const DEV_API_ORIGIN = 'http://127.0.0.1:8790';
@@ -38,15 +31,25 @@ export interface BuildSettings {
   readonly authEmulatorUrl: string;
 }
 
-export const buildSettings: BuildSettings = {
-  apiBaseUrl: setting('VITE_API_BASE_URL', `${DEV_API_ORIGIN}/api/v1`),
-  ratesBaseUrl: setting('VITE_RATES_URL', `${DEV_API_ORIGIN}/rates`),
-  tileBaseUrl: setting('VITE_TILE_URL', `${DEV_API_ORIGIN}/tiles`),
-  tileLicenceUrl: setting('VITE_TILE_LICENCE_URL', `${DEV_API_ORIGIN}/tiles/licence`),
-  signInClientId: setting('VITE_SIGN_IN_CLIENT_ID', 'demo-kelmo.apps.local'),
-  makerSite: setting('VITE_MAKER_SITE', `${DEV_API_ORIGIN}/maker`),
-  productSite: setting('VITE_PRODUCT_SITE', 'https://kelmo.localhost'),
-  firebaseProjectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-kelmo'),
-  firebaseApiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
-  authEmulatorUrl: setting('VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
-};
+/** The settings from the given variables; an unset or empty variable takes its default (see below). */
+export function buildSettingsFrom(env: Env): BuildSettings {
+  const setting = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  return {
+    apiBaseUrl: setting('VITE_API_BASE_URL', `${DEV_API_ORIGIN}/api/v1`),
+    ratesBaseUrl: setting('VITE_RATES_URL', `${DEV_API_ORIGIN}/rates`),
+    tileBaseUrl: setting('VITE_TILE_URL', `${DEV_API_ORIGIN}/tiles`),
+    tileLicenceUrl: setting('VITE_TILE_LICENCE_URL', `${DEV_API_ORIGIN}/tiles/licence`),
+    signInClientId: setting('VITE_SIGN_IN_CLIENT_ID', 'demo-kelmo.apps.local'),
+    makerSite: setting('VITE_MAKER_SITE', `${DEV_API_ORIGIN}/maker`),
+    productSite: setting('VITE_PRODUCT_SITE', 'https://kelmo.localhost'),
+    firebaseProjectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-kelmo'),
+    firebaseApiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
+    // Set but empty means the real identity service, so only an unset variable takes the emulator.
+    authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
+  };
+}
+
+export const buildSettings: BuildSettings = buildSettingsFrom(readEnv());
