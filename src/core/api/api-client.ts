@@ -2,6 +2,7 @@ import { type Files, fileName } from '../../platform/files';
 import { OpfsFiles } from '../../platform/files-browser';
 import { buildSettings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
+import { SingleFlight } from '../single-flight';
 import { isTimeout, withTimeout } from '../timeout';
 import { ApiException, ApiNetworkException, FormatException } from './api-exception';
 import type { TokenStore } from './token-store';
@@ -66,7 +67,7 @@ export class ApiClient {
   readonly #requestTimeoutMs: number;
   readonly #uploadTimeoutMs: number;
   #files: Files | undefined;
-  #pendingRefresh: Promise<boolean> | null = null;
+  readonly #pendingRefresh = new SingleFlight<boolean>();
   readonly #inFlight = new Set<AbortController>();
   #closed = false;
 
@@ -171,12 +172,7 @@ export class ApiClient {
 
   /** One token renewal at a time: callers that need one while it runs share its result. */
   _refreshOnce(): Promise<boolean> {
-    if (this.#pendingRefresh !== null) return this.#pendingRefresh;
-    const pending = this._refresh().finally(() => {
-      if (this.#pendingRefresh === pending) this.#pendingRefresh = null;
-    });
-    this.#pendingRefresh = pending;
-    return pending;
+    return this.#pendingRefresh.run(() => this._refresh());
   }
 
   async _refresh(): Promise<boolean> {

@@ -11,6 +11,7 @@ import {
   requireObject,
   requireString,
 } from '../../core/json';
+import { SingleFlight } from '../../core/single-flight';
 import { type Files, InvalidFilePathError } from '../../platform/files';
 import { OpfsFiles } from '../../platform/files-browser';
 import { parseIsoDateTime } from '../local-date';
@@ -117,7 +118,7 @@ export class OutboxSync {
   readonly #repository: ApiRepository;
   readonly #files: Files;
   readonly #captures = new EventChannel<ReplayedCapture>();
-  #drain: Promise<boolean> | null = null;
+  readonly #drain = new SingleFlight<boolean>();
 
   constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions = {}) {
     this.#store = store;
@@ -139,15 +140,7 @@ export class OutboxSync {
    * made while a pass runs share it.
    */
   async flush(): Promise<void> {
-    if (this.#drain === null) {
-      const run = this._drain();
-      this.#drain = run;
-      const forget = () => {
-        if (this.#drain === run) this.#drain = null;
-      };
-      run.then(forget, forget);
-    }
-    const usedUp = await this.#drain;
+    const usedUp = await this.#drain.run(() => this._drain());
     // Writes that became due while the pass ran (a back-off ran out) get a pass of their own.
     if (usedUp && (await this.#store.due()).length > 0) await this.flush();
   }
