@@ -1,0 +1,439 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { ExchangeRates } from '../data/exchange-rates';
+import { localDateTime } from '../data/local-date';
+import { ActivityEntry, type ActivityEntryFields } from '../data/models/activity-entry';
+import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
+import { WorkspaceProfile } from '../data/models/workspace-profile';
+import { ActivityRange, AppState } from './app-state';
+import { _sumByCurrency, AppStateDerived, deficitWindow, monthOverspend } from './app-state-derived';
+
+// Days of 23 and 25 hours must still be whole calendar days.
+const originalTz = process.env.TZ;
+process.env.TZ = 'America/New_York';
+afterAll(() => {
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
+});
+
+it('runs where clocks change', () => {
+  expect(new Date(2026, 0, 15).getTimezoneOffset() - new Date(2026, 6, 15).getTimezoneOffset()).toBe(60);
+});
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => localDateTime(y, m - 1, d, h, min);
+
+let seq = 0;
+function entry(
+  f: Partial<ActivityEntryFields> & Pick<ActivityEntryFields, 'kind' | 'createdAt'>,
+): ActivityEntry {
+  seq++;
+  return new ActivityEntry({ id: `e${seq}`, title: `t${seq}`, categoryLabel: 'X', profileId: 'w1', ...f });
+}
+const expense = (createdAt: Date, amountMinor: number, more: Partial<ActivityEntryFields> = {}) =>
+  entry({ kind: 'expense', createdAt, amountMinor, ...more });
+
+function workspace(id: string, budgetMinor = 0): WorkspaceProfile {
+  return new WorkspaceProfile({
+    id,
+    name: id,
+    emoji: 'x',
+    color: 0,
+    isDefault: false,
+    budgetMinor,
+    monthToDateMinor: 0,
+  });
+}
+
+function rates(base: string, table: Record<string, number>): ExchangeRates {
+  return new ExchangeRates({ base, rates: new Map(Object.entries(table)), fetchedAt: new Date(0) });
+}
+
+const W1 = workspace('w1', 10_000);
+const W2 = workspace('w2');
+
+function state(items: ActivityEntry[], more: ConstructorParameters<typeof AppState>[0] = {}): AppState {
+  return new AppState({ profiles: [W1, W2], activeProfileId: 'w1', items, ...more });
+}
+
+describe('workspaces and lookups', () => {
+  it('with all workspaces active: no active one, neutral budget, first workspace as target', () => {
+    const d = new AppStateDerived(state([expense(at(2026, 4, 10), 50_000)], { activeProfileId: 'all' }));
+    expect(d.activeProfile).toBeNull();
+    expect(d.micTargetProfile).toBe(W1);
+    expect([d.budgetStatus, d.budgetPct, d.budgetRemainingMinor]).toEqual(['healthy', 0, 0]);
+  });
+
+  it('an unknown active id falls back to the first workspace as target; none without workspaces', () => {
+    expect(new AppStateDerived(state([], { activeProfileId: 'gone' })).micTargetProfile).toBe(W1);
+    expect(new AppStateDerived(state([], { activeProfileId: 'w2' })).micTargetProfile).toBe(W2);
+    expect(new AppStateDerived(new AppState()).micTargetProfile).toBeNull();
+  });
+
+  it('open views find their entry or workspace, or none', () => {
+    const e = expense(at(2026, 4, 1), 1);
+    const d = new AppStateDerived(
+      state([e], { detailId: e.id, alertId: 'missing', editProfileId: 'w2', editEntryId: null }),
+    );
+    expect([d.detailEntry, d.alertEntry, d.editingEntry, d.editingProfile]).toEqual([e, null, null, W2]);
+  });
+
+  it('currency follows the base code', () => {
+    expect(new AppStateDerived(state([], { currencyCode: 'jpy' })).currency.code).toBe('JPY');
+  });
+});
+
+describe('entries in a range', () => {
+  const now = at(2026, 4, 15, 10);
+  const items = {
+    doneDueYesterday: entry({
+      kind: 'task',
+      createdAt: at(2026, 4, 1),
+      done: true,
+      dueAt: at(2026, 4, 14, 9),
+    }),
+    openDueLastYear: entry({ kind: 'task', createdAt: at(2025, 1, 1), dueAt: at(2025, 3, 1) }),
+    doneCreatedToday: entry({ kind: 'task', createdAt: at(2026, 4, 15, 8), done: true }),
+    doneDueTomorrow: entry({
+      kind: 'task',
+      createdAt: at(2026, 4, 15, 8),
+      done: true,
+      dueAt: at(2026, 4, 16),
+    }),
+    spentLateToday: expense(at(2026, 4, 15, 23, 59), 100),
+    spentTwoDaysAgo: expense(at(2026, 4, 13, 0, 0), 100),
+    debtThreeDaysAgo: entry({ kind: 'debt', createdAt: at(2026, 4, 12, 23, 59), amountMinor: 5 }),
+    marchCountedInApril: expense(at(2026, 3, 31, 12), 100, { budgetMonth: at(2026, 4, 1) }),
+    aprilCountedInMay: expense(at(2026, 4, 2, 12), 100, { budgetMonth: at(2026, 5, 1) }),
+    otherWorkspace: expense(at(2026, 4, 15, 9), 100, { profileId: 'w2' }),
+  };
+  const d = (range: ActivityRange) =>
+    new AppStateDerived(state(Object.values(items), { activityRange: range }), now);
+  const names = (list: readonly ActivityEntry[]) =>
+    Object.entries(items)
+      .filter(([, e]) => list.includes(e))
+      .map(([n]) => n);
+
+  it.each([
+    [ActivityRange.today, ['openDueLastYear', 'doneCreatedToday', 'spentLateToday']],
+    [
+      ActivityRange.threeDays,
+      ['doneDueYesterday', 'openDueLastYear', 'doneCreatedToday', 'spentLateToday', 'spentTwoDaysAgo'],
+    ],
+    [
+      ActivityRange.week,
+      [
+        'doneDueYesterday',
+        'openDueLastYear',
+        'doneCreatedToday',
+        'spentLateToday',
+        'spentTwoDaysAgo',
+        'debtThreeDaysAgo',
+      ],
+    ],
+    [
+      ActivityRange.month,
+      [
+        'doneDueYesterday',
+        'openDueLastYear',
+        'doneCreatedToday',
+        'spentLateToday',
+        'spentTwoDaysAgo',
+        'debtThreeDaysAgo',
+        'marchCountedInApril',
+      ],
+    ],
+  ])('%s', (range, expected) => {
+    expect(names(d(range).rangeItems)).toEqual(expected);
+  });
+
+  it('counts the open tasks of today and takes the chosen range by default', () => {
+    expect(d(ActivityRange.week).tasksLeft).toBe(1);
+    expect(names(d(ActivityRange.week).todaysItems)).toEqual(names(d(ActivityRange.today).rangeItems));
+  });
+
+  it('shows every workspace together when all are active', () => {
+    const all = new AppStateDerived(state(Object.values(items), { activeProfileId: 'all' }), now);
+    expect(names(all.todaysItems)).toContain('otherWorkspace');
+  });
+
+  it('keeps whole calendar days across the spring clock change', () => {
+    // 8 March 2026 has 23 hours; a week seen on 10 March starts 4 March 00:00.
+    const before = expense(at(2026, 3, 3, 23, 30), 1);
+    const first = expense(at(2026, 3, 4, 0, 0), 1);
+    const late = expense(at(2026, 3, 10, 23, 30), 1);
+    const v = new AppStateDerived(
+      state([before, first, late], { activityRange: ActivityRange.week }),
+      at(2026, 3, 10, 1),
+    );
+    expect(v.rangeItems).toEqual([first, late]);
+  });
+
+  it('keeps whole calendar days on the long autumn day', () => {
+    const eve = expense(at(2026, 10, 31, 23, 59), 1);
+    const lastMinute = expense(at(2026, 11, 1, 23, 59), 1);
+    const v = new AppStateDerived(state([eve, lastMinute]), at(2026, 11, 1, 23, 30));
+    expect(v.todaysItems).toEqual([lastMinute]);
+  });
+});
+
+describe('money', () => {
+  const now = at(2026, 4, 15, 10);
+
+  it('keeps foreign amounts apart while there are no rates', () => {
+    const s = state([
+      expense(now, 1_000),
+      expense(now, 500, { currency: 'EUR' }),
+      expense(now, 250, { currency: 'usd' }),
+    ]);
+    const total = new AppStateDerived(s, now).spentInRange;
+    expect(total.sum).toBe(1_250);
+    expect([...total.unconverted]).toEqual([['EUR', 500]]);
+  });
+
+  it('converts with rates of the base currency', () => {
+    const s = state([expense(now, 1_100, { currency: 'USD' }), expense(now, 1_500, { currency: 'JPY' })], {
+      currencyCode: 'EUR',
+      rates: rates('EUR', { USD: 1.1, JPY: 150 }),
+    });
+    expect(new AppStateDerived(s, now).spentInRange.sum).toBe(1_000 + 1_000);
+  });
+
+  it.each([
+    ['rates still for the old base', rates('USD', { EUR: 0.9 })],
+    ['no rates yet', null],
+  ])('after a base change, %s convert nothing', (_name, old) => {
+    // Neither rates of USD nor an empty table based on USD may pass dollars through as euros.
+    const s = state([expense(now, 1_000, { currency: 'USD' }), expense(now, 300, { currency: 'EUR' })], {
+      currencyCode: 'EUR',
+      rates: old,
+    });
+    const total = new AppStateDerived(s, now).spentInRange;
+    expect(total.sum).toBe(300);
+    expect([...total.unconverted]).toEqual([['USD', 1_000]]);
+  });
+
+  it('sums per currency in order of first occurrence, entries without a code in the base', () => {
+    const sums = _sumByCurrency(
+      [
+        expense(now, 5, { currency: 'eur' }),
+        expense(now, 7),
+        expense(now, 1, { currency: 'EUR' }),
+        entry({ kind: 'expense', createdAt: now }),
+      ],
+      'gbp',
+    );
+    expect([...sums]).toEqual([
+      ['EUR', 6],
+      ['GBP', 7],
+    ]);
+  });
+
+  it.each([
+    [7_999, 'healthy', 80, 2_001],
+    [8_000, 'nearLimit', 80, 2_000],
+    [9_999, 'nearLimit', 100, 1],
+    [10_000, 'overBudget', 100, 0],
+    [25_000, 'overBudget', 100, -15_000],
+    [0, 'healthy', 0, 10_000],
+  ])('budget 100.00, spend %i: %s, %i %%, %i left', (spend, status, pct, left) => {
+    const d = new AppStateDerived(state([expense(at(2026, 4, 2), spend)]), now);
+    expect([d.budgetStatus, d.budgetPct, d.budgetRemainingMinor]).toEqual([status, pct, left]);
+  });
+
+  it('a workspace without a budget is always healthy', () => {
+    const d = new AppStateDerived(
+      state([expense(now, 99_999, { profileId: 'w2' })], { activeProfileId: 'w2' }),
+      now,
+    );
+    expect([d.budgetStatus, d.budgetPct]).toEqual(['healthy', 0]);
+    expect(d.monthToDateForMinor('w2')).toBe(99_999);
+  });
+
+  it('month to date counts by budget month, per workspace, and leaves amounts without a rate out', () => {
+    const s = state(
+      [
+        expense(at(2026, 3, 31), 1_000, { budgetMonth: at(2026, 4, 1) }),
+        expense(at(2026, 4, 30, 23), 2_000, { budgetMonth: at(2026, 5, 1) }),
+        expense(at(2026, 4, 1, 0, 0), 400),
+        expense(at(2026, 4, 3), 700, { currency: 'XYZ' }),
+        expense(at(2026, 4, 3), 50, { profileId: 'w2' }),
+      ],
+      { rates: rates('USD', { EUR: 0.9 }) },
+    );
+    const d = new AppStateDerived(s, now);
+    expect([...d.monthToDateByCurrency('w1')]).toEqual([
+      ['USD', 1_400],
+      ['XYZ', 700],
+    ]);
+    expect(d.monthToDateForMinor('w1')).toBe(1_400);
+    expect([...d.monthToDateFor('w1').unconverted]).toEqual([['XYZ', 700]]);
+    expect([...d.spentInMonthByCurrency('w1', at(2026, 5, 1))]).toEqual([['USD', 2_000]]);
+    expect(d.spentInMonthByCurrency('w3', at(2026, 4, 1)).size).toBe(0);
+  });
+});
+
+describe('weekly spark and trend', () => {
+  // A Wednesday.
+  const wed = at(2026, 4, 15, 10);
+
+  it('labels the seven days ending today', () => {
+    expect(new AppStateDerived(state([]), wed).weeklySparkLabels).toEqual([
+      'T',
+      'F',
+      'S',
+      'S',
+      'M',
+      'T',
+      'W',
+    ]);
+  });
+
+  it('spends per day over every workspace, six days ago first', () => {
+    const d = new AppStateDerived(
+      state([
+        expense(at(2026, 4, 15, 0, 0), 100),
+        expense(at(2026, 4, 15, 23, 59), 1, { profileId: 'w2' }),
+        expense(at(2026, 4, 9, 0, 0), 20),
+        expense(at(2026, 4, 8, 23, 59), 9_999),
+        entry({ kind: 'debt', createdAt: at(2026, 4, 14), amountMinor: 500 }),
+      ]),
+      wed,
+    );
+    expect(d.weeklySpark).toEqual([20, 0, 0, 0, 0, 0, 101]);
+    expect(d.weeklySpendMinor).toBe(121);
+  });
+
+  it.each([
+    ['no spending the week before', [], null, null],
+    ['30 now against 20 before', [[at(2026, 4, 8, 12), 2_000]], 2_000, 50],
+    ['the same spend 13 days ago', [[at(2026, 4, 2), 3_000]], 3_000, 0],
+    ['spending 14 days ago only', [[at(2026, 4, 1, 23, 59), 3_000]], null, null],
+  ] as const)('%s', (_name, before, previous, trend) => {
+    const items = [expense(at(2026, 4, 9, 0, 0), 3_000), ...before.map(([t, amount]) => expense(t, amount))];
+    const d = new AppStateDerived(state(items), wed);
+    expect(d.weeklySpendMinor).toBe(3_000);
+    expect(d.previousWeeklySpendMinor).toBe(previous);
+    expect(d.weeklyTrendPct).toBe(trend);
+  });
+
+  it('places days correctly across the spring clock change', () => {
+    // The week ending 10 March 2026 holds the 23-hour 8 March.
+    const d = new AppStateDerived(
+      state([
+        expense(at(2026, 3, 8, 0, 30), 1),
+        expense(at(2026, 3, 8, 23, 30), 2),
+        expense(at(2026, 3, 4), 4),
+      ]),
+      at(2026, 3, 10, 0, 30),
+    );
+    expect(d.weeklySpark).toEqual([4, 0, 0, 0, 3, 0, 0]);
+  });
+});
+
+describe('reminders', () => {
+  const now = at(2026, 4, 15, 10);
+  const place = new ReminderPlace({ label: 'Shop', lat: 1, lng: 2, radiusM: 100 });
+  const placeOnly = entry({ kind: 'task', createdAt: now, place });
+  const tomorrow = entry({ kind: 'task', createdAt: now, remindAt: at(2026, 4, 16, 9) });
+  const pastOnce = entry({ kind: 'task', createdAt: now, remindAt: at(2026, 4, 1, 9) });
+  const dailyAnchoredLongAgo = entry({
+    kind: 'task',
+    createdAt: now,
+    remindAt: at(2026, 1, 1, 12),
+    repeat: new ReminderRepeat('daily'),
+  });
+  const done = entry({ kind: 'task', createdAt: now, remindAt: at(2026, 4, 15, 11), done: true });
+  const plain = entry({ kind: 'task', createdAt: now });
+  const elsewhere = entry({ kind: 'task', createdAt: now, remindAt: at(2026, 4, 15, 11), profileId: 'w2' });
+
+  it('lists open visible tasks by next reminder, a past one-shot at its own time, place-only last', () => {
+    const d = new AppStateDerived(
+      state([placeOnly, tomorrow, pastOnce, dailyAnchoredLongAgo, done, plain, elsewhere]),
+      now,
+    );
+    expect(d.reminders.map((e) => e.id)).toEqual(
+      [pastOnce, dailyAnchoredLongAgo, tomorrow, placeOnly].map((e) => e.id),
+    );
+  });
+});
+
+describe('debts and rewards span every workspace', () => {
+  it('balances, people, streak and badges', () => {
+    const now = at(2026, 4, 15, 10);
+    const items = [
+      entry({
+        kind: 'debt',
+        createdAt: at(2026, 4, 15),
+        counterparty: 'Sam',
+        debtDirection: 'lent',
+        amountMinor: 500,
+      }),
+      entry({
+        kind: 'debt',
+        createdAt: at(2026, 4, 14),
+        counterparty: 'ali',
+        profileId: 'w2',
+        debtDirection: 'lent',
+      }),
+      ...Array.from({ length: 20 }, (_, i) => expense(at(2026, 4, 13 - i), 1, { profileId: 'w2' })),
+    ];
+    const d = new AppStateDerived(state(items, { activeProfileId: 'w1' }), now);
+    expect(d.debtBalances.map((b) => b.name)).toEqual(['Sam', 'ali']);
+    expect(d.debtCounterparties).toEqual(['Sam', 'ali']);
+    expect(d.streak).toBe(22);
+    expect(d.badges.map((b) => b.locked)).toEqual([true, false, false, true]);
+    // The streak follows the day given, not the day first asked about.
+    expect(new AppStateDerived(d.state, at(2026, 4, 17)).streak).toBe(0);
+  });
+});
+
+describe('memo per snapshot', () => {
+  it('a new snapshot never sees the views of the one it was copied from', () => {
+    const now = at(2026, 4, 15, 10);
+    const s1 = state([expense(now, 100), expense(now, 7, { profileId: 'w2' })]);
+    expect(new AppStateDerived(s1, now).visibleItems).toHaveLength(1);
+    expect(new AppStateDerived(s1, now).monthToDateForMinor('w1')).toBe(100);
+    const s2 = s1.copyWith({ activeProfileId: 'w2' });
+    expect(new AppStateDerived(s2, now).visibleItems.map((e) => e.amountMinor)).toEqual([7]);
+    const s3 = s1.copyWith({ items: [...s1.items, expense(now, 1)], currencyCode: 'EUR' });
+    expect([...new AppStateDerived(s3, now).monthToDateByCurrency('w1')]).toEqual([['EUR', 101]]);
+  });
+});
+
+describe('carry-over helpers', () => {
+  it.each([
+    ['mid-month', at(2026, 11, 5, 9), at(2026, 10, 1), at(2026, 9, 1), at(2026, 11, 1)],
+    ['January', at(2027, 1, 1, 0, 0), at(2026, 12, 1), at(2026, 11, 1), at(2027, 1, 1)],
+    ['February', at(2027, 2, 28, 23, 59), at(2027, 1, 1), at(2026, 12, 1), at(2027, 2, 1)],
+  ])('the two whole months read %s', (_name, now, previousMonth, from, to) => {
+    expect(deficitWindow(now)).toEqual({ previousMonth, from, to });
+  });
+
+  const oct = at(2026, 10, 1);
+  const ws = workspace('w1', 30_000);
+
+  it('the overspend counts by budget month inside the window', () => {
+    const entries = [
+      expense(at(2026, 9, 20), 4_050, { budgetMonth: oct }),
+      expense(at(2026, 10, 31, 23, 59), 30_000),
+      expense(at(2026, 10, 31, 23, 59), 99_000, { budgetMonth: at(2026, 11, 1) }),
+      expense(at(2026, 10, 10), 5_000, { profileId: 'w2' }),
+    ];
+    expect(monthOverspend('USD', entries, oct, ws, null)).toBe(4_050);
+    expect(monthOverspend('USD', entries.slice(1), oct, ws, null)).toBe(0);
+    expect(monthOverspend('USD', [], oct, ws, null)).toBe(-30_000);
+  });
+
+  it.each([
+    ['no rates', null],
+    ['rates for the old base', rates('EUR', { GBP: 1 })],
+    ['rates without that currency', rates('USD', { EUR: 0.9 })],
+  ])('a month with an amount that cannot be converted has no overspend: %s', (_name, r) => {
+    const entries = [expense(at(2026, 10, 3), 40_000), expense(at(2026, 10, 4), 100, { currency: 'GBP' })];
+    expect(monthOverspend('USD', entries, oct, ws, r)).toBeNull();
+  });
+
+  it('converts foreign amounts with rates of the base', () => {
+    const entries = [expense(at(2026, 10, 3), 29_000), expense(at(2026, 10, 4), 1_100, { currency: 'EUR' })];
+    expect(monthOverspend('usd', entries, oct, ws, rates('USD', { EUR: 1.1 }))).toBe(0);
+  });
+});

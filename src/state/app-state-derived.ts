@@ -1,0 +1,396 @@
+// Read-only views of one state snapshot at a given present time. Nothing here is kept in the state;
+// the costlier indexes are memoised per snapshot object only, so a new snapshot always starts afresh.
+
+import { type Currency, currencyFor } from '../data/currency';
+import { computeDebtBalances, type DebtBalance, knownCounterparties } from '../data/debts';
+import { type ConvertedTotal, convertTotals, ExchangeRates } from '../data/exchange-rates';
+import { computeBadges, computeStreak } from '../data/gamification';
+import { isoWeekday, localDateTime, localDayKey } from '../data/local-date';
+import type { ActivityEntry, BadgeItem } from '../data/models/activity-entry';
+import type { WorkspaceProfile } from '../data/models/workspace-profile';
+import { ActivityRange, type AppState, type BudgetStatus } from './app-state';
+
+/** Per upper-case currency code (the base code for entries without one), in order of first occurrence. */
+export function _sumByCurrency(entries: Iterable<ActivityEntry>, baseCode: string): Map<string, number> {
+  const sums = new Map<string, number>();
+  for (const e of entries) addTo(sums, e, baseCode);
+  return sums;
+}
+
+function addTo(sums: Map<string, number>, e: ActivityEntry, baseCode: string): void {
+  const code = (e.currency ?? baseCode).toUpperCase();
+  sums.set(code, (sums.get(code) ?? 0) + (e.amountMinor ?? 0));
+}
+
+/** Same local calendar day. */
+export function _isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The rates that convert into `baseCode`. Rates fetched for another base (just after a currency change)
+ * count as none, and "none" is an empty table of the current base: an empty table of another base
+ * would pass that base's amounts through unconverted as if they were already in the base currency.
+ */
+export function ratesInUse(rates: ExchangeRates | null, baseCode: string): ExchangeRates {
+  if (rates !== null && rates.base.toUpperCase() === baseCode.toUpperCase()) return rates;
+  return new ExchangeRates({ base: baseCode.toUpperCase(), rates: new Map(), fetchedAt: new Date(0) });
+}
+
+function monthIndex(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
+/**
+ * The overspend of a workspace in `month` (any instant of it), in base minor units, or null when some
+ * amount of that month cannot be converted: the caller must then not treat the month as settled.
+ */
+export function monthOverspend(
+  baseCode: string,
+  entries: Iterable<ActivityEntry>,
+  month: Date,
+  workspace: WorkspaceProfile,
+  rates: ExchangeRates | null,
+): number | null {
+  const wanted = monthIndex(month);
+  const sums = new Map<string, number>();
+  for (const e of entries) {
+    if (e.kind === 'expense' && e.profileId === workspace.id && monthIndex(e.countsInMonth) === wanted) {
+      addTo(sums, e, baseCode);
+    }
+  }
+  const total = convertTotals(sums, currencyFor(baseCode), ratesInUse(rates, baseCode));
+  if (total.unconverted.size > 0) return null;
+  return total.sum - workspace.budgetMinor;
+}
+
+/** The previous month and the two whole months before `now`'s month that the carry-over reads. */
+export function deficitWindow(now: Date): {
+  readonly previousMonth: Date;
+  readonly from: Date;
+  readonly to: Date;
+} {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  return {
+    previousMonth: localDateTime(y, m - 1, 1),
+    from: localDateTime(y, m - 2, 1),
+    to: localDateTime(y, m, 1),
+  };
+}
+
+const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+
+interface Memo {
+  visible?: readonly ActivityEntry[];
+  /** Expenses of all workspaces per local day key, summed per currency. */
+  byDay?: Map<string, Map<string, number>>;
+  /** Expenses per workspace id and counted month index, summed per currency. */
+  byWorkspaceMonth?: Map<string, Map<number, Map<string, number>>>;
+  debtBalances?: readonly DebtBalance[];
+  counterparties?: readonly string[];
+  expenseCount?: number;
+  streak?: { readonly day: string; readonly value: number };
+}
+
+const memos = new WeakMap<AppState, Memo>();
+
+function memoOf(state: AppState): Memo {
+  let memo = memos.get(state);
+  if (memo === undefined) {
+    memo = {};
+    memos.set(state, memo);
+  }
+  return memo;
+}
+
+/** Views of `state` at `now`; cheap to make, so make one where the views are needed. */
+export class AppStateDerived {
+  readonly state: AppState;
+  readonly now: Date;
+  readonly #memo: Memo;
+
+  constructor(state: AppState, now: Date = new Date()) {
+    this.state = state;
+    this.now = now;
+    this.#memo = memoOf(state);
+  }
+
+  // Workspaces and lookups
+
+  get activeProfile(): WorkspaceProfile | null {
+    const id = this.state.activeProfileId;
+    return id === 'all' ? null : this.profileFor(id);
+  }
+
+  /** Where new entries and voice captures go. */
+  get micTargetProfile(): WorkspaceProfile | null {
+    return this.activeProfile ?? this.state.profiles[0] ?? null;
+  }
+
+  profileFor(workspaceId: string): WorkspaceProfile | null {
+    return this.state.profiles.find((p) => p.id === workspaceId) ?? null;
+  }
+
+  get currency(): Currency {
+    return currencyFor(this.state.currencyCode);
+  }
+
+  /** The state's rates when they are for the base currency, else an empty table of it. */
+  get rates(): ExchangeRates {
+    return ratesInUse(this.state.rates, this.state.currencyCode);
+  }
+
+  get editingProfile(): WorkspaceProfile | null {
+    const id = this.state.editProfileId;
+    return id === null ? null : this.profileFor(id);
+  }
+
+  get editingEntry(): ActivityEntry | null {
+    return this.#entry(this.state.editEntryId);
+  }
+
+  get alertEntry(): ActivityEntry | null {
+    return this.#entry(this.state.alertId);
+  }
+
+  get detailEntry(): ActivityEntry | null {
+    return this.#entry(this.state.detailId);
+  }
+
+  #entry(id: string | null): ActivityEntry | null {
+    return id === null ? null : (this.state.items.find((e) => e.id === id) ?? null);
+  }
+
+  // Entries
+
+  get visibleItems(): readonly ActivityEntry[] {
+    const memo = this.#memo;
+    if (memo.visible === undefined) {
+      const { activeProfileId: id, items } = this.state;
+      memo.visible = id === 'all' ? items : items.filter((e) => e.profileId === id);
+    }
+    return memo.visible;
+  }
+
+  itemsIn(range: ActivityRange): ActivityEntry[] {
+    const now = this.now;
+    const start = range.startFrom(now).getTime();
+    const end = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const thisMonth = monthIndex(now);
+    const within = (t: Date) => {
+      const ms = t.getTime();
+      return ms >= start && ms < end;
+    };
+    return this.visibleItems.filter((e) => {
+      if (e.kind === 'expense' && range === ActivityRange.month)
+        return monthIndex(e.countsInMonth) === thisMonth;
+      if (e.kind === 'task') return !e.done || within(e.dueAt ?? e.createdAt);
+      return within(e.createdAt);
+    });
+  }
+
+  get rangeItems(): ActivityEntry[] {
+    return this.itemsIn(this.state.activityRange);
+  }
+
+  get todaysItems(): ActivityEntry[] {
+    return this.itemsIn(ActivityRange.today);
+  }
+
+  get tasksLeft(): number {
+    let n = 0;
+    for (const e of this.todaysItems) if (e.kind === 'task' && !e.done) n++;
+    return n;
+  }
+
+  /**
+   * Open visible tasks with a time or place reminder, earliest next reminder first; those without a
+   * next reminder (place only) last.
+   */
+  get reminders(): ActivityEntry[] {
+    const keyed: { readonly entry: ActivityEntry; readonly at: number }[] = [];
+    for (const e of this.visibleItems) {
+      if (e.kind !== 'task' || e.done || (e.remindAt === null && e.place === null)) continue;
+      const next = e.nextReminderAt(this.now);
+      keyed.push({ entry: e, at: next === null ? Number.POSITIVE_INFINITY : next.getTime() });
+    }
+    keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
+    return keyed.map((k) => k.entry);
+  }
+
+  // Money
+
+  #convert(sums: ReadonlyMap<string, number>): ConvertedTotal {
+    return convertTotals(sums, this.currency, this.rates);
+  }
+
+  get spentInRange(): ConvertedTotal {
+    const expenses = this.rangeItems.filter((e) => e.kind === 'expense');
+    return this.#convert(_sumByCurrency(expenses, this.state.currencyCode));
+  }
+
+  /** Expenses of the workspace counted in `month` (any instant of it), per currency. */
+  spentInMonthByCurrency(workspaceId: string, month: Date): ReadonlyMap<string, number> {
+    return this.#byWorkspaceMonth().get(workspaceId)?.get(monthIndex(month)) ?? new Map();
+  }
+
+  #byWorkspaceMonth(): Map<string, Map<number, Map<string, number>>> {
+    const memo = this.#memo;
+    if (memo.byWorkspaceMonth === undefined) {
+      const base = this.state.currencyCode;
+      const index = new Map<string, Map<number, Map<string, number>>>();
+      for (const e of this.state.items) {
+        if (e.kind !== 'expense') continue;
+        let months = index.get(e.profileId);
+        if (months === undefined) {
+          months = new Map();
+          index.set(e.profileId, months);
+        }
+        const key = monthIndex(e.countsInMonth);
+        let sums = months.get(key);
+        if (sums === undefined) {
+          sums = new Map();
+          months.set(key, sums);
+        }
+        addTo(sums, e, base);
+      }
+      memo.byWorkspaceMonth = index;
+    }
+    return memo.byWorkspaceMonth;
+  }
+
+  monthToDateByCurrency(workspaceId: string): ReadonlyMap<string, number> {
+    return this.spentInMonthByCurrency(workspaceId, this.now);
+  }
+
+  monthToDateFor(workspaceId: string): ConvertedTotal {
+    return this.#convert(this.monthToDateByCurrency(workspaceId));
+  }
+
+  /** Amounts without a rate are left out. */
+  monthToDateForMinor(workspaceId: string): number {
+    return this.monthToDateFor(workspaceId).sum;
+  }
+
+  /** Negative when overspent; 0 without an active workspace. */
+  get budgetRemainingMinor(): number {
+    const p = this.activeProfile;
+    return p === null ? 0 : p.budgetMinor - this.monthToDateForMinor(p.id);
+  }
+
+  /** 0..100, rounded half away from zero. */
+  get budgetPct(): number {
+    const p = this.activeProfile;
+    if (p === null || p.budgetMinor === 0) return 0;
+    const pct = Math.min(100, Math.max(0, (this.monthToDateForMinor(p.id) / p.budgetMinor) * 100));
+    return Math.round(pct);
+  }
+
+  get budgetStatus(): BudgetStatus {
+    const p = this.activeProfile;
+    if (p === null || p.budgetMinor <= 0) return 'healthy';
+    const ratio = this.monthToDateForMinor(p.id) / p.budgetMinor;
+    if (ratio >= 1) return 'overBudget';
+    return ratio >= 0.8 ? 'nearLimit' : 'healthy';
+  }
+
+  #byDay(): Map<string, Map<string, number>> {
+    const memo = this.#memo;
+    if (memo.byDay === undefined) {
+      const base = this.state.currencyCode;
+      const index = new Map<string, Map<string, number>>();
+      for (const e of this.state.items) {
+        if (e.kind !== 'expense') continue;
+        const key = localDayKey(e.createdAt);
+        let sums = index.get(key);
+        if (sums === undefined) {
+          sums = new Map();
+          index.set(key, sums);
+        }
+        addTo(sums, e, base);
+      }
+      memo.byDay = index;
+    }
+    return memo.byDay;
+  }
+
+  /** The converted spend of all workspaces on the day `offset` calendar days from today. */
+  #daySpend(offset: number): number {
+    const now = this.now;
+    const day = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const sums = this.#byDay().get(localDayKey(day));
+    return sums === undefined ? 0 : this.#convert(sums).sum;
+  }
+
+  /** Seven daily spends, six days ago first, today last. */
+  get weeklySpark(): number[] {
+    return [-6, -5, -4, -3, -2, -1, 0].map((offset) => this.#daySpend(offset));
+  }
+
+  get weeklySparkLabels(): string[] {
+    const now = this.now;
+    return [-6, -5, -4, -3, -2, -1, 0].map((offset) => {
+      const day = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      return WEEKDAY_LETTERS[isoWeekday(day) - 1];
+    });
+  }
+
+  get weeklySpendMinor(): number {
+    return this.weeklySpark.reduce((a, b) => a + b, 0);
+  }
+
+  /** The seven days before the spark's; null when none of them had spending. */
+  get previousWeeklySpendMinor(): number | null {
+    let total = 0;
+    let any = false;
+    for (let k = 7; k <= 13; k++) {
+      const v = this.#daySpend(-k);
+      if (v > 0) any = true;
+      total += v;
+    }
+    return any ? total : null;
+  }
+
+  /** Percent change against the week before, unrounded; null without spending then. */
+  get weeklyTrendPct(): number | null {
+    const previous = this.previousWeeklySpendMinor;
+    if (previous === null || previous === 0) return null;
+    return ((this.weeklySpendMinor - previous) / previous) * 100;
+  }
+
+  // Debts and rewards: every workspace, whichever is active
+
+  get debtBalances(): readonly DebtBalance[] {
+    this.#memo.debtBalances ??= computeDebtBalances(this.state.items);
+    return this.#memo.debtBalances;
+  }
+
+  get debtCounterparties(): readonly string[] {
+    this.#memo.counterparties ??= knownCounterparties(this.state.items);
+    return this.#memo.counterparties;
+  }
+
+  get streak(): number {
+    const day = localDayKey(this.now);
+    const memo = this.#memo;
+    if (memo.streak?.day !== day) {
+      memo.streak = { day, value: computeStreak(dates(this.state.items), this.now) };
+    }
+    return memo.streak.value;
+  }
+
+  get badges(): BadgeItem[] {
+    const memo = this.#memo;
+    if (memo.expenseCount === undefined) {
+      let n = 0;
+      for (const e of this.state.items) if (e.kind === 'expense') n++;
+      memo.expenseCount = n;
+    }
+    return computeBadges(memo.expenseCount, this.streak, this.state.items.length);
+  }
+}
+
+function* dates(items: readonly ActivityEntry[]): Generator<Date> {
+  for (const e of items) yield e.createdAt;
+}
