@@ -1,8 +1,6 @@
 // Reminders of tasks as local notifications: time reminders as scheduled notifications, place
 // reminders as geofences whose arrival notice the background entry point shows.
 
-import type { ActivityEntry } from '../../data/models/activity-entry';
-import { ReminderRepeat } from '../../data/models/reminder';
 import type { Files } from '../../platform/files';
 import { GeofenceError, type GeofenceRegion, type Geofencing } from '../../platform/geofencing';
 import type {
@@ -23,6 +21,7 @@ import {
 } from './notification-ids';
 import { onPlaceReached, type PlaceArrivalEnv } from './place-arrival';
 import { _PlaceBook, type PlaceLabels } from './place-book';
+import { nextOnWeekday, type ReminderEntry, type RepeatFrequency } from './reminder-entry';
 
 export const REMINDER_ACTIONS = ['open', 'complete', 'dismiss'] as const;
 export type ReminderAction = (typeof REMINDER_ACTIONS)[number];
@@ -44,7 +43,7 @@ export interface ReminderPlatform {
 
 const scheduleModes: readonly ScheduleMode[] = ['exactAllowWhileIdle', 'inexactAllowWhileIdle'];
 
-const repeatMatches: Readonly<Record<ReminderRepeat['frequency'], RepeatMatch>> = {
+const repeatMatches: Readonly<Record<RepeatFrequency, RepeatMatch>> = {
   daily: 'time',
   weekly: 'dayOfWeekAndTime',
   monthly: 'dayOfMonthAndTime',
@@ -122,7 +121,7 @@ export class ReminderService {
   }
 
   /** Re-arms the time and place reminders of one entry; false when not ready or arming failed. */
-  async schedule(entry: ActivityEntry): Promise<boolean> {
+  async schedule(entry: ReminderEntry): Promise<boolean> {
     if (!(await this._ensureReady())) return false;
     await this._cancelTime(entry.id);
     let ok = this._shouldFireAtTime(entry) ? await this._armTime(entry) : true;
@@ -141,7 +140,7 @@ export class ReminderService {
   }
 
   /** Makes the pending notifications and the geofences match the entry list. */
-  async reconcile(entries: readonly ActivityEntry[]): Promise<void> {
+  async reconcile(entries: readonly ReminderEntry[]): Promise<void> {
     if (!(await this._ensureReady())) return;
     await this.plugin.cancelAllPending();
     for (const entry of entries) {
@@ -196,12 +195,12 @@ export class ReminderService {
     this.#onAction(payload, _actionFor(response.actionId));
   }
 
-  _shouldFireAtTime(entry: ActivityEntry): boolean {
+  _shouldFireAtTime(entry: ReminderEntry): boolean {
     if (entry.kind !== 'task' || entry.done || entry.remindAt === null) return false;
     return entry.repeat !== null || entry.remindAt.getTime() > this.#now().getTime();
   }
 
-  _shouldWatchPlace(entry: ActivityEntry): boolean {
+  _shouldWatchPlace(entry: ReminderEntry): boolean {
     return entry.kind === 'task' && !entry.done && entry.place !== null;
   }
 
@@ -211,7 +210,7 @@ export class ReminderService {
   }
 
   /** Arms the time notifications of one entry; true when every one was scheduled. */
-  async _armTime(entry: ActivityEntry): Promise<boolean> {
+  async _armTime(entry: ReminderEntry): Promise<boolean> {
     const anchor = entry.remindAt;
     if (anchor === null) return true;
     const repeat = entry.repeat;
@@ -230,7 +229,7 @@ export class ReminderService {
     let all = true;
     const days = [...repeat.daysFrom(anchor)].sort((a, b) => a - b);
     for (const day of days) {
-      const next = new ReminderRepeat('weekly', [day]).nextAfter(anchor, now);
+      const next = nextOnWeekday(anchor, now, day);
       const ok = await this._zoned(
         _weekdayIdFor(entry.id, day),
         entry,
@@ -257,7 +256,7 @@ export class ReminderService {
 
   async _zoned(
     id: number,
-    entry: ActivityEntry,
+    entry: ReminderEntry,
     when: ZonedTime,
     repeat: RepeatMatch | null,
   ): Promise<boolean> {
@@ -282,7 +281,7 @@ export class ReminderService {
     return { complete: this.#completeLabel, dismiss: this.#dismissLabel, arrived: this.#arrivedLabel };
   }
 
-  async _armPlace(entry: ActivityEntry): Promise<boolean> {
+  async _armPlace(entry: ReminderEntry): Promise<boolean> {
     const place = entry.place;
     if (!this.#geofencing || place === null) return false;
     const labels = this._labels;
@@ -319,9 +318,9 @@ export class ReminderService {
     }
   }
 
-  async _reconcileGeofences(entries: readonly ActivityEntry[]): Promise<void> {
+  async _reconcileGeofences(entries: readonly ReminderEntry[]): Promise<void> {
     if (!this.#geofencing) return;
-    const wanted = new Map<string, ActivityEntry>();
+    const wanted = new Map<string, ReminderEntry>();
     for (const entry of entries) {
       if (this._shouldWatchPlace(entry)) wanted.set(entry.id, entry);
     }
