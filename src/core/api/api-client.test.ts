@@ -155,7 +155,7 @@ let tokens: TokenStore;
 let files: NodeFiles;
 const clients: ApiClient[] = [];
 
-function client(options: ApiClientOptions = {}): ApiClient {
+function client(options: Partial<ApiClientOptions> = {}): ApiClient {
   const made = new ApiClient(tokens, {
     baseUrl: `${origin}/api/v1`,
     productSite: 'https://kelmo.example',
@@ -549,7 +549,8 @@ describe('against the API stand-in', () => {
     clock = Date.now();
   });
 
-  const api = (options: ApiClientOptions = {}) => client({ baseUrl: standIn.apiBaseUrl, ...options });
+  const api = (options: Partial<ApiClientOptions> = {}) =>
+    client({ baseUrl: standIn.apiBaseUrl, ...options });
   const logged = () =>
     standIn.state.requests.map((request) => `${request.method} ${request.path} ${request.status}`);
 

@@ -1,5 +1,4 @@
 import { type Files, fileName } from '../../platform/files';
-import { OpfsFiles } from '../../platform/files-browser';
 import { buildSettings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
 import { SingleFlight } from '../single-flight';
@@ -17,8 +16,8 @@ export interface ApiClientOptions {
   /** The product's web site; its host names the session-expired problem type. */
   readonly productSite?: string;
   readonly fetch?: typeof fetch;
-  /** Where `postFile` reads its files; the browser's private file system by default. */
-  readonly files?: Files;
+  /** Where `postFile` reads its files. */
+  readonly files: Files;
   /** Limit for a whole request, reading the reply body included. */
   readonly requestTimeoutMs?: number;
   /** Limit for a whole upload, reading the file and the reply body included. */
@@ -66,12 +65,12 @@ export class ApiClient {
   readonly #fetch: typeof fetch;
   readonly #requestTimeoutMs: number;
   readonly #uploadTimeoutMs: number;
-  #files: Files | undefined;
+  readonly #files: Files;
   readonly #pendingRefresh = new SingleFlight<boolean>();
   readonly #inFlight = new Set<AbortController>();
   #closed = false;
 
-  constructor(tokens: TokenStore, options: ApiClientOptions = {}) {
+  constructor(tokens: TokenStore, options: ApiClientOptions) {
     this.#tokens = tokens;
     this.#baseUrl = options.baseUrl ?? buildSettings.apiBaseUrl;
     this.#productSite = options.productSite ?? buildSettings.productSite;
@@ -123,7 +122,7 @@ export class ApiClient {
       const form = new FormData();
       for (const [name, value] of Object.entries(upload.fields)) form.append(name, value);
       // Read afresh on every try: a 401 retry sends the file again.
-      const bytes = await this.#fileStore().read(upload.filePath);
+      const bytes = await this.#files.read(upload.filePath);
       const file = new Blob([new Uint8Array(bytes)], { type: upload.contentType });
       form.append(FILE_PART, file, fileName(upload.filePath));
       return form;
@@ -210,11 +209,6 @@ export class ApiClient {
       url.search = new URLSearchParams(Object.entries(query)).toString();
     }
     return url;
-  }
-
-  #fileStore(): Files {
-    this.#files ??= new OpfsFiles();
-    return this.#files;
   }
 
   /**

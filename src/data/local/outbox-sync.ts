@@ -13,7 +13,6 @@ import {
 } from '../../core/json';
 import { SingleFlight } from '../../core/single-flight';
 import { type Files, InvalidFilePathError } from '../../platform/files';
-import { OpfsFiles } from '../../platform/files-browser';
 import { parseIsoDateTime } from '../local-date';
 import { DebtDirection, parseMonth } from '../models/activity-entry';
 import { ReminderPlace } from '../models/reminder';
@@ -77,8 +76,8 @@ class EventChannel<T> implements Broadcast<T> {
 export const unreachableMessage = "Can't reach Kelmo right now. Check your connection.";
 
 export interface OutboxSyncOptions {
-  /** Where queued recordings live; the browser's private file system by default. */
-  readonly files?: Files;
+  /** Where queued recordings live. */
+  readonly files: Files;
 }
 
 /** An integer (JSON numbers with a fraction are refused). */
@@ -120,10 +119,10 @@ export class OutboxSync {
   readonly #captures = new EventChannel<ReplayedCapture>();
   readonly #drain = new SingleFlight<boolean>();
 
-  constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions = {}) {
+  constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions) {
     this.#store = store;
     this.#repository = repository;
-    this.#files = options.files ?? new OpfsFiles();
+    this.#files = options.files;
   }
 
   /** The number of queued writes, voice captures included, again after every change. */
