@@ -440,6 +440,31 @@ describe('tokens', () => {
   });
 });
 
+describe('secrets', () => {
+  it.each([
+    ['truncated', '{"access_token":"secret-access","refresh_token":"secret-refresh"'],
+    ['wrapped in a page', '<pre>{"access_token":"secret-access","refresh_token":"secret-refresh"}</pre>'],
+  ])('keeps no token of a broken refresh reply (%s) in the error or the log', async (_, body) => {
+    await signedIn(0);
+    refreshReply = () => new Response(body, { headers: { 'content-type': 'application/json' } });
+    const logged = vi.spyOn(console, 'debug');
+    const error = await client()
+      .get('/echo')
+      .catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(FormatException);
+    const seenText = [
+      String(error),
+      (error as Error).message,
+      (error as Error).stack,
+      JSON.stringify(error),
+      JSON.stringify(Object.entries(error as object)),
+      JSON.stringify(logged.mock.calls),
+    ].join(' ');
+    expect(seenText).not.toMatch(/secret/);
+    logged.mockRestore();
+  });
+});
+
 describe('network failures', () => {
   it('maps a request that runs past its limit to ApiNetworkException("timeout")', async () => {
     const started = Date.now();

@@ -160,8 +160,9 @@ export class ApiClient {
     } else {
       try {
         value = JSON.parse(text) as JsonValue;
-      } catch (error) {
-        throw new FormatException(error instanceof Error ? error.message : String(error), text);
+      } catch {
+        // The parser's message quotes the text, which may hold a token.
+        throw new FormatException(reply.status, reply.headers.get('content-type'));
       }
     }
     const object: JsonObject = isJsonObject(value) ? value : { items: value };

@@ -70,15 +70,18 @@ export class ApiNetworkException extends Error {
   }
 }
 
-/** A reply body that is not JSON. Deliberately neither of the two API failure types. */
+/**
+ * A reply body that is not JSON. Deliberately neither of the two API failure types. It keeps no part of
+ * the body: a broken sign-in or refresh reply may hold a token.
+ */
 export class FormatException extends Error {
-  /** The text that failed to parse. */
-  readonly source: string;
+  /** The HTTP status of the reply. */
+  readonly statusCode: number;
 
-  constructor(message: string, source: string) {
-    super(message);
+  constructor(statusCode: number, contentType: string | null) {
+    super(`reply with status ${statusCode} (${contentType ?? 'no content type'}) is not JSON`);
     this.name = 'FormatException';
-    this.source = source;
+    this.statusCode = statusCode;
   }
 
   override toString(): string {
