@@ -50,7 +50,14 @@ async function outcome(request: Promise<Response>) {
 }
 
 describe('one-shot faults', () => {
-  it.each<[FaultKind, Record<string, unknown>, number, { status?: number; type?: string; error?: boolean }]>([
+  it.each<
+    [
+      FaultKind,
+      Record<string, unknown>,
+      number,
+      { status?: number; type?: string; text?: string; error?: boolean },
+    ]
+  >([
     ['dropBeforeWrite', {}, 0, { error: true }],
     ['dropAfterWrite', {}, 1, { error: true }],
     ['serverError', {}, 0, { status: 503, type: 'application/problem+json' }],
@@ -58,6 +65,7 @@ describe('one-shot faults', () => {
     ['badGateway', {}, 0, { status: 502, type: 'text/html' }],
     ['clientError', { status: 401 }, 0, { status: 401, type: 'application/problem+json' }],
     ['notJson', {}, 0, { status: 200, type: 'text/html' }],
+    ['emptyOk', {}, 0, { status: 200, text: '' }],
     ['delay', { ms: 150 }, 1, { status: 201, type: 'application/json' }],
   ])('%s %j: %i record(s) made, the client sees %j', async (kind, params, records, seen) => {
     standIn.faults.enqueue({ method: 'POST', path: '/tasks', fault: { kind, ...params } });
@@ -66,6 +74,7 @@ describe('one-shot faults', () => {
     if (seen.error) expect(result.error).toMatch(/closed|reset|socket/i);
     if (seen.status !== undefined) expect(result.status).toBe(seen.status);
     if (seen.type !== undefined) expect(result.type).toContain(seen.type);
+    if (seen.text !== undefined) expect(result.text).toBe(seen.text);
     if (seen.type === 'application/problem+json') {
       expect(JSON.parse(result.text ?? '')).toMatchObject({
         type: expect.any(String),
@@ -101,6 +110,17 @@ describe('one-shot faults', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     expect(standIn.state.entries).toHaveLength(0);
     expect(standIn.faults.counts.timeout).toBe(1);
+  });
+
+  it('a stalled body: the write is made, the status arrives, the body never ends', async () => {
+    standIn.faults.enqueue({ path: '/tasks', fault: { kind: 'stallBody', ms: 5000 } });
+    const started = Date.now();
+    const response = await createTask(undefined, AbortSignal.timeout(400));
+    expect(response.status).toBe(201);
+    expect(standIn.state.entries).toHaveLength(1);
+    await expect(response.text()).rejects.toThrow(/abort|timeout/i);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(standIn.faults.counts.stallBody).toBe(1);
   });
 
   it('matches method and path: other requests pass the rule by', async () => {

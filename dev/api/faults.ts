@@ -20,13 +20,20 @@ export const faultKinds = [
   'notJson',
   /** Hold the socket open for `ms` (default 25 000, past the client's 20 s limit), then destroy it. Nothing written. */
   'timeout',
+  /**
+   * Handle the request (writes are applied), send the status, the headers and the first bytes of the
+   * body, then idle for `ms` (default 25 000) and destroy the socket: a reply whose body never ends.
+   */
+  'stallBody',
+  /** 200 with an empty body, as a broken proxy may answer; nothing written. */
+  'emptyOk',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
   readonly kind: FaultKind;
-  /** `delay`: the wait before handling; `timeout`: how long the socket is held. */
+  /** `delay`: the wait before handling; `timeout` and `stallBody`: how long the socket is held. */
   readonly ms?: number;
   /** `serverError` (500..599) and `clientError` (400..499). */
   readonly status?: number;
@@ -52,7 +59,7 @@ export interface FaultSettings {
   /** Scope of the random mode; by default every request under "/api/v1". */
   readonly method?: string;
   readonly path?: string;
-  /** `ms` of random `delay` faults (default 300) and `timeout` faults (default 25 000). */
+  /** `ms` of random `delay` faults (default 300) and `timeout` and `stallBody` faults (default 25 000). */
   readonly delayMs?: number;
   readonly timeoutMs?: number;
   /** One-shot rules, as `enqueue`. */
@@ -185,7 +192,7 @@ export class Faults implements FaultControl {
       this.#random() < this.#rate
     ) {
       const kind = this.#kinds[Math.floor(this.#random() * this.#kinds.length)];
-      fault = { kind, ms: kind === 'timeout' ? this.#timeoutMs : this.#delayMs };
+      fault = { kind, ms: kind === 'timeout' || kind === 'stallBody' ? this.#timeoutMs : this.#delayMs };
     }
     if (fault === null) return null;
     this.#counts[fault.kind] += 1;
@@ -194,7 +201,8 @@ export class Faults implements FaultControl {
 }
 
 function resolve(fault: Fault): Required<Fault> {
-  const ms = fault.ms ?? (fault.kind === 'timeout' ? DEFAULT_TIMEOUT_MS : DEFAULT_DELAY_MS);
+  const held = fault.kind === 'timeout' || fault.kind === 'stallBody';
+  const ms = fault.ms ?? (held ? DEFAULT_TIMEOUT_MS : DEFAULT_DELAY_MS);
   const status =
     fault.status ?? (fault.kind === 'serverError' ? 503 : fault.kind === 'badGateway' ? 502 : 400);
   return { kind: fault.kind, ms, status };

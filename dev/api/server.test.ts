@@ -142,6 +142,22 @@ describe('refresh rotation and logout', () => {
     expect((await call('GET', '/auth/me', { token: session.token })).status).toBe(401);
   });
 
+  it('tests can let access tokens run out and end every session', async () => {
+    const { token, refreshToken } = await signIn();
+    standIn.expireAccessTokens();
+    expect((await call('GET', '/auth/me', { token })).status).toBe(401);
+    const renewed = await call('POST', '/auth/refresh', { body: { refresh_token: refreshToken } });
+    expect(renewed.status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: renewed.body.access_token as string })).status).toBe(200);
+    standIn.endSessions();
+    expect((await call('GET', '/auth/me', { token: renewed.body.access_token as string })).status).toBe(401);
+    const refused = await call('POST', '/auth/refresh', {
+      body: { refresh_token: renewed.body.refresh_token as string },
+    });
+    expect(refused.status).toBe(401);
+    expect(standIn.state.users).toHaveLength(1);
+  });
+
   it('PATCH and DELETE /auth/me change the currency and remove the account with its data', async () => {
     const session = await signIn();
     const patched = await call('PATCH', '/auth/me', { token: session.token, body: { base_currency: 'eur' } });

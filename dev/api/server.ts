@@ -5,6 +5,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type HttpBindings, serve } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -72,6 +73,10 @@ export interface ApiStandIn {
   readonly state: StandInState;
   /** What "/app/latest" answers; null offers no release (the default). */
   setRelease(release: ReleaseInfo | null): void;
+  /** Lets every access token run out now: the next authenticated request gets a 401. */
+  expireAccessTokens(): void;
+  /** Ends every sign-in, as a logout elsewhere would: its refresh and access tokens stop working. */
+  endSessions(): void;
   /** Forgets all data, faults, the release and the request log. */
   reset(): void;
   close(): Promise<void>;
@@ -141,6 +146,21 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
   const held = new Set<() => void>();
 
   const app = new Hono<StandInEnv>();
+
+  /** Waits `ms`, or until the client goes away, or until the stand-in closes. */
+  const hold = (incoming: IncomingMessage, ms: number) =>
+    new Promise<void>((resolve) => {
+      const socket = incoming.socket;
+      const release = () => {
+        clearTimeout(timer);
+        held.delete(release);
+        socket.off('close', release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      socket.on('close', release);
+      held.add(release);
+    });
 
   app.use('*', async (c, next) => {
     c.set('traceId', traceId());
@@ -310,22 +330,25 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
         );
       case 'notJson':
         return c.html(PORTAL_HTML, 200);
-      case 'timeout': {
-        const socket = c.env.incoming.socket;
-        await new Promise<void>((resolve) => {
-          const release = () => {
-            clearTimeout(timer);
-            held.delete(release);
-            socket.off('close', release);
-            resolve();
-          };
-          const timer = setTimeout(release, fault.ms);
-          socket.on('close', release);
-          held.add(release);
-        });
+      case 'timeout':
+        await hold(c.env.incoming, fault.ms);
         dropConnection(c.env.incoming);
         return c.body(null, 204);
+      case 'stallBody': {
+        await next();
+        const reply = c.res;
+        const text = await reply.text();
+        const outgoing = c.env.outgoing;
+        outgoing.writeHead(reply.status, Object.fromEntries(reply.headers));
+        // Half the body at most, so the reply can be neither read to its end nor parsed.
+        if (text.length > 0) outgoing.write(text.slice(0, Math.ceil(text.length / 2)));
+        else outgoing.flushHeaders();
+        await hold(c.env.incoming, fault.ms);
+        dropConnection(c.env.incoming);
+        return RESPONSE_ALREADY_SENT;
       }
+      case 'emptyOk':
+        return c.body(null, 200);
     }
   });
 
@@ -363,6 +386,20 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
 
   function setRelease(release: ReleaseInfo | null): void {
     store.data.release = release ?? NO_RELEASE;
+    store.touch();
+    store.commit();
+  }
+
+  function expireAccessTokens(): void {
+    const past = new Date(Date.now() - 1000).toISOString();
+    store.data.accessTokens = store.data.accessTokens.map((token) => ({ ...token, expires_at: past }));
+    store.touch();
+    store.commit();
+  }
+
+  function endSessions(): void {
+    store.data.accessTokens = [];
+    store.data.refreshTokens = [];
     store.touch();
     store.commit();
   }
@@ -423,6 +460,8 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
     faults,
     state,
     setRelease,
+    expireAccessTokens,
+    endSessions,
     reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
