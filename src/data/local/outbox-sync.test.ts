@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ApiStandIn, type Fault, startApiStandIn } from '../../../dev/api/server';
+import { type ApiStandIn, type Fault, mintEmulatorIdToken, startApiStandIn } from '../../../dev/api/server';
 import {
   makeDue,
   type OutboxHarness,
@@ -124,6 +124,8 @@ describe('failures', () => {
     ['timing out', { kind: 'timeout', ms: 2000 }, unreachableMessage],
     ['answering 503', { kind: 'serverError', status: 503 }, 'Injected server error; try again later.'],
     ['answering 500', { kind: 'serverError', status: 500 }, 'Injected server error; try again later.'],
+    ['answering 408', { kind: 'clientError', status: 408 }, 'Injected client error.'],
+    ['answering 429', { kind: 'clientError', status: 429 }, 'Injected client error.'],
   ])('with the server %s, defers the first write by 5 s and ends the pass', async (_name, spec, message) => {
     const [first, second, third] = [await queueTask('A'), await queueTask('B'), await queueTask('C')];
     fault('POST', '/tasks', spec);
@@ -179,13 +181,22 @@ describe('failures', () => {
     },
   );
 
-  it('drops a write whose session cannot be renewed (401)', async () => {
-    const id = await queueTask();
-    // The access token is refused and so is the refresh: the session-expired error, status 401.
+  it('keeps every write, uncounted, while there is no server session, and sends them once it stands again', async () => {
+    const ids = [await queueTask('A'), await queueTask('B'), await queueTask('C')];
+    // The access token is refused and so is the refresh: the session is gone.
     fault('POST', '/tasks', { kind: 'clientError', status: 401 });
     fault('POST', '/auth/refresh', { kind: 'clientError', status: 401 });
     await h.sync.flush();
-    expect(entry(id)).toBeUndefined();
+    // Without a session nothing more is sent, and nothing is dropped or counted.
+    await h.sync.flush();
+    expect(requests()).toEqual(['POST /tasks', 'POST /auth/refresh']);
+    expect((await queuedRows(h.db)).map((row) => [row.id, row.attempts, row.lastError])).toEqual(
+      ids.map((id) => [id, 0, null]),
+    );
+
+    await h.repository.signInWithFirebaseToken(mintEmulatorIdToken({ uid: 'outbox-user', name: 'Ada' }));
+    await h.sync.flush();
+    expect(ids.map((id) => entry(id)?.title)).toEqual(['A', 'B', 'C']);
     expect(await queuedRows(h.db)).toEqual([]);
   });
 
@@ -461,6 +472,26 @@ describe('voice captures', () => {
     expect(events.map((e) => e.title)).toEqual(['Coffee']);
     expect(await h.files.exists(capture.path)).toBe(false);
     expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it.each<[string, Fault[]]>([
+    [
+      'a lost session',
+      [
+        { kind: 'clientError', status: 401 },
+        { kind: 'clientError', status: 401 },
+      ],
+    ],
+    ['a 429', [{ kind: 'clientError', status: 429 }]],
+    ['a 408', [{ kind: 'clientError', status: 408 }]],
+  ])('keeps the recording and the write through %s', async (_, faults) => {
+    const capture = await queueCapture(3000);
+    const [upload, refresh] = faults;
+    fault('POST', '/voice/capture', upload);
+    if (refresh !== undefined) fault('POST', '/auth/refresh', refresh);
+    await h.sync.flush();
+    expect(await h.files.exists(capture.path)).toBe(true);
+    expect(await queuedRow(h.db, capture.id)).toBeDefined();
   });
 
   it('keeps the recording when the reply is lost and makes one entry of the retry', async () => {

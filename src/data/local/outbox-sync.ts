@@ -80,6 +80,11 @@ export interface OutboxSyncOptions {
   readonly files: Files;
 }
 
+/** A refusal that means "try later": a server error, a request time-out or too many requests. */
+function isTransient(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
 /** An integer (JSON numbers with a fraction are refused). */
 function requireInteger(payload: JsonObject, key: string): number {
   const value = field(payload, key);
@@ -159,7 +164,9 @@ export class OutboxSync {
             return false;
           }
           if (error instanceof ApiException) {
-            if (error.statusCode >= 500) {
+            // No server session: every write waits, uncounted, until the session is built again.
+            if (error.statusCode === 401) return false;
+            if (isTransient(error.statusCode)) {
               await this.#store.deferOp(op.id, op.attempts, error.message);
               return false;
             }
@@ -289,13 +296,13 @@ export class OutboxSync {
   }
 
   /**
-   * Whether an upload failure leaves the recording on disk for a later try: a network failure, a server
-   * error of 500 and above, and a reply that is not JSON (a proxy's error page or a captive portal),
+   * Whether an upload failure leaves the recording on disk for a later try: a network failure, a lost
+   * session, a refusal that means "try later", and a reply that is not JSON (a proxy's error page or a captive portal),
    * which says nothing about whether the server took the recording.
    */
   #keepsRecording(error: unknown): boolean {
     if (error instanceof ApiNetworkException || error instanceof FormatException) return true;
-    return error instanceof ApiException && error.statusCode >= 500;
+    return error instanceof ApiException && (error.statusCode === 401 || isTransient(error.statusCode));
   }
 
   async #fileExists(path: string): Promise<boolean> {
