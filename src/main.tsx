@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource-variable/inter';
+import { serviceWorkerReady } from './platform/service-worker';
 
 function KelmoApp() {
   return <main style={{ fontFamily: "'Inter Variable', sans-serif" }}>Kelmo</main>;
@@ -14,3 +15,6 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The worker precaches the app for an offline start; a failure is logged and the app runs on.
+serviceWorkerReady().catch(() => undefined);

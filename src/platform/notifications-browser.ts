@@ -1,0 +1,96 @@
+// Notifications through the app's service worker; the schedule is kept by `NotificationScheduler`
+// in IndexedDB and re-armed on start and whenever the page becomes visible again.
+
+import { IdbScheduleStore, takeLaunchResponse } from './notification-db';
+import { NotificationScheduler, type ScheduleStore } from './notification-schedule';
+import {
+  checkSchedulable,
+  type NotificationContent,
+  type NotificationResponse,
+  type Notifications,
+  type NotificationsInit,
+  type ScheduledNotification,
+} from './notifications';
+import { isNotificationMessage, serviceWorkerReady } from './service-worker';
+
+export interface BrowserNotificationsOptions {
+  readonly store?: ScheduleStore;
+  readonly registration?: () => Promise<ServiceWorkerRegistration>;
+}
+
+export class BrowserNotifications implements Notifications {
+  readonly #registration: () => Promise<ServiceWorkerRegistration>;
+  readonly #scheduler: NotificationScheduler;
+  #onResponse: ((response: NotificationResponse) => void) | null = null;
+  #started: Promise<void> | null = null;
+
+  constructor(options: BrowserNotificationsOptions = {}) {
+    this.#registration = options.registration ?? serviceWorkerReady;
+    this.#scheduler = new NotificationScheduler(options.store ?? new IdbScheduleStore(), (n) => this.show(n));
+  }
+
+  initialize(init: NotificationsInit): Promise<void> {
+    if (init.onResponse !== undefined) this.#onResponse = init.onResponse;
+    if (this.#started === null) this.#started = this.#start();
+    return this.#started;
+  }
+
+  async #start(): Promise<void> {
+    await this.#registration();
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (!isNotificationMessage(event.data)) return;
+      this.#onResponse?.({ actionId: event.data.actionId, payload: event.data.payload });
+    });
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void this.#scheduler.rearm();
+    });
+    await this.#scheduler.rearm();
+  }
+
+  async createChannel(): Promise<void> {
+    // The web has no notification channels.
+  }
+
+  async requestPostPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+    return Notification.permission === 'granted';
+  }
+
+  async requestFullScreenPermission(): Promise<boolean> {
+    // Nothing further to ask: a reminder that must stay shows with requireInteraction.
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  async show(notification: NotificationContent): Promise<void> {
+    const registration = await this.#registration();
+    const { details } = notification;
+    await registration.showNotification(notification.title, {
+      body: notification.body,
+      tag: String(notification.id),
+      data: notification.payload,
+      requireInteraction: details.fullScreen,
+      silent: false,
+      actions: details.actions.map((action) => ({ action: action.id, title: action.label })),
+    } as NotificationOptions);
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    checkSchedulable(notification, Date.now());
+    await this.#scheduler.schedule(notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.#scheduler.cancel(id);
+    const registration = await this.#registration();
+    for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+  }
+
+  async cancelAllPending(): Promise<void> {
+    await this.#scheduler.cancelAll();
+  }
+
+  launchResponse(): Promise<NotificationResponse | null> {
+    return takeLaunchResponse();
+  }
+}

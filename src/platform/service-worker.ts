@@ -1,0 +1,42 @@
+// Registration of the app's service worker (offline start and notifications).
+
+export const notificationMessageType = 'kelmo-notification-response';
+
+/** What the worker posts to an open page when a notification is tapped. */
+export interface NotificationMessage {
+  readonly type: typeof notificationMessageType;
+  readonly actionId: string | null;
+  readonly payload: string | null;
+}
+
+export function isNotificationMessage(data: unknown): data is NotificationMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Partial<NotificationMessage>;
+  return (
+    message.type === notificationMessageType &&
+    (message.actionId === null || typeof message.actionId === 'string') &&
+    (message.payload === null || typeof message.payload === 'string')
+  );
+}
+
+let registering: Promise<ServiceWorkerRegistration> | null = null;
+
+/** Registers the worker once and resolves when one is active. */
+export function serviceWorkerReady(): Promise<ServiceWorkerRegistration> {
+  if (!('serviceWorker' in navigator)) {
+    return Promise.reject(new Error('service workers are not available here'));
+  }
+  if (registering === null) {
+    const url = `${import.meta.env.BASE_URL}sw.js`;
+    // The dev server serves the worker as a module; the build bundles it into one classic script.
+    const type: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
+    registering = navigator.serviceWorker
+      .register(url, { type, scope: import.meta.env.BASE_URL })
+      .then(() => navigator.serviceWorker.ready);
+    registering.catch((error: unknown) => {
+      registering = null;
+      console.warn(`Kelmo: service worker not registered: ${String(error)}`);
+    });
+  }
+  return registering;
+}
