@@ -21,6 +21,13 @@ export {
   workspacesProvider,
   workspacesStateProvider,
 } from './data-providers';
+export {
+  chosenLanguageAtom,
+  deviceLocalesAtom,
+  documentLanguageAtom,
+  localeControllerProvider,
+  localeControllerStateProvider,
+} from './locale-controller';
 export { type AsyncStatus, type AsyncValue, asyncValueOf } from './providers-async';
 export { type AppEnvironment, appEnvironmentAtom, browserEnvironment } from './providers-environment';
 export {
