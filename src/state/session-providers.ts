@@ -2,7 +2,7 @@
 import type { User } from 'firebase/auth';
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { ApiException, ApiNetworkException } from '../core/api/api-exception';
+import { ApiException, ApiNetworkException, connectionFailureText } from '../core/api/api-exception';
 import type { ExchangeRates } from '../data/exchange-rates';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { PublicUser } from '../data/repositories/public-user';
@@ -27,7 +27,7 @@ export class Session {
   static readonly none = new Session(false, null);
 }
 
-export const connectionFailureText = "Can't reach Kelmo right now. Check your connection.";
+export { connectionFailureText };
 export const genericFailureText = "Couldn't connect to Kelmo.";
 
 /** True for failures of the connection rather than answers: then the cached session may stand in. */

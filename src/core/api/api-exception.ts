@@ -58,6 +58,9 @@ export class ApiException extends Error {
   }
 }
 
+/** What the user reads when a request gets no complete reply: the outbox keeps it, the session shows it. */
+export const connectionFailureText = "Can't reach Kelmo right now. Check your connection.";
+
 /** A request that never got a complete reply: time-out, no connection, unreadable upload file. */
 export class ApiNetworkException extends Error {
   constructor(message: string) {

@@ -11,10 +11,10 @@ import {
   queuedRows,
   writeRecording,
 } from '../../../dev/test-support/outbox-harness';
-import { ApiException, ApiNetworkException } from '../../core/api/api-exception';
+import { ApiException, ApiNetworkException, connectionFailureText } from '../../core/api/api-exception';
 import type { QueuedWrite } from './app-database';
 import { type JsonObject, type PendingOp, retryDelaySeconds } from './local-store';
-import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
+import type { ReplayedCapture } from './outbox-sync';
 
 const CLIENT_TIMEOUT_MS = 250;
 const RUNS = 200;
@@ -711,7 +711,7 @@ class Soak {
       expect(i, `${describe}: the pass went on`).toBe(replays.length - 1);
       if (isDeferral(r.outcome)) {
         totals.backoffs += 1;
-        const message = r.outcome instanceof ApiException ? r.outcome.message : unreachableMessage;
+        const message = r.outcome instanceof ApiException ? r.outcome.message : connectionFailureText;
         expect(row, describe).toMatchObject({ attempts: r.op.attempts + 1, lastError: message });
         const wanted = r.endedAt + retryDelaySeconds(r.op.attempts) * 1000;
         expect(Math.abs((row as QueuedWrite).nextAttemptAt.getTime() - wanted), describe).toBeLessThan(1500);

@@ -8,9 +8,9 @@ import {
   queuedRows,
   writeRecording,
 } from '../../../dev/test-support/outbox-harness';
-import { FormatException } from '../../core/api/api-exception';
+import { connectionFailureText, FormatException } from '../../core/api/api-exception';
 import type { JsonObject } from './local-store';
-import { type ReplayedCapture, unreachableMessage } from './outbox-sync';
+import type { ReplayedCapture } from './outbox-sync';
 
 let standIn: ApiStandIn;
 let h: OutboxHarness;
@@ -120,8 +120,8 @@ describe('flush', () => {
 
 describe('failures', () => {
   it.each<[string, Fault, string]>([
-    ['unreachable', { kind: 'dropBeforeWrite' }, unreachableMessage],
-    ['timing out', { kind: 'timeout', ms: 2000 }, unreachableMessage],
+    ['unreachable', { kind: 'dropBeforeWrite' }, connectionFailureText],
+    ['timing out', { kind: 'timeout', ms: 2000 }, connectionFailureText],
     ['answering 503', { kind: 'serverError', status: 503 }, 'Injected server error; try again later.'],
     ['answering 500', { kind: 'serverError', status: 500 }, 'Injected server error; try again later.'],
     ['answering 408', { kind: 'clientError', status: 408 }, 'Injected client error.'],
@@ -214,7 +214,7 @@ describe('failures', () => {
     const id = await queueTask();
     fault('POST', '/tasks', 'dropAfterWrite');
     await h.sync.flush();
-    expect(await queuedRow(h.db, id)).toMatchObject({ attempts: 1, lastError: unreachableMessage });
+    expect(await queuedRow(h.db, id)).toMatchObject({ attempts: 1, lastError: connectionFailureText });
     await makeDue(h.db, id);
     await h.sync.flush();
     expect(standIn.state.entries.filter((e) => e.id === id)).toHaveLength(1);

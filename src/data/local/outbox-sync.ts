@@ -1,7 +1,12 @@
 // Replays the queued server writes, oldest first, and decides per failure whether a write waits for a
 // later try, is dropped, or stays for the next pass. Queued voice captures are uploaded here too, and
 // their outcome is announced to whoever listens.
-import { ApiException, ApiNetworkException, FormatException } from '../../core/api/api-exception';
+import {
+  ApiException,
+  ApiNetworkException,
+  connectionFailureText,
+  FormatException,
+} from '../../core/api/api-exception';
 import {
   field,
   type JsonObject,
@@ -72,8 +77,6 @@ class EventChannel<T> implements Broadcast<T> {
     }
   }
 }
-
-export const unreachableMessage = "Can't reach Kelmo right now. Check your connection.";
 
 export interface OutboxSyncOptions {
   /** Where queued recordings live. */
@@ -160,7 +163,7 @@ export class OutboxSync {
           await this.#store.remove(op.id);
         } catch (error) {
           if (error instanceof ApiNetworkException) {
-            await this.#store.deferOp(op.id, op.attempts, unreachableMessage);
+            await this.#store.deferOp(op.id, op.attempts, connectionFailureText);
             return false;
           }
           if (error instanceof ApiException) {
