@@ -3,6 +3,7 @@
 import { icon } from '../core/icon';
 import { asJsonObject, optInt, optString, requireString } from '../core/json';
 import { argbFrom } from './argb';
+import { FALLBACK_DISPLAY_NAME } from './display-name';
 import { localDateTime, localDayKey } from './local-date';
 import { BadgeItem } from './models/activity-entry';
 
@@ -67,7 +68,7 @@ export class RankEntry {
     const color = optInt(json, 'avatar_color');
     return new RankEntry({
       userId: requireString(json, 'user_id'),
-      displayName: optString(json, 'display_name') ?? 'Kelmo user',
+      displayName: optString(json, 'display_name') ?? FALLBACK_DISPLAY_NAME,
       initials: optString(json, 'initials') ?? 'K',
       level: LevelInfo.fromXp(xp).level,
       xp,
