@@ -26,9 +26,6 @@ const platformContracts = new Set([
   'src/platform/sqlite/sql-driver',
 ]);
 
-// A wrong arrow being mended in its own change; drop the entry once it is gone.
-const knownWrong = new Set<string>(['src/data/local/outbox-sync.ts -> src/platform/files-browser']);
-
 function layerOf(path: string): Layer {
   const parts = path.split('/');
   if (parts[0] !== 'src') return 'outside';
@@ -145,6 +142,6 @@ describe('import direction', () => {
       .map((name) => `src/${name.split('\\').join('/')}`);
     expect(files.length).toBeGreaterThan(50);
     const wrong = files.flatMap((path) => wrongArrows(path, readFileSync(`${root}${path}`, 'utf8')));
-    expect(wrong.filter((arrow) => !knownWrong.has(arrow))).toEqual([]);
+    expect(wrong).toEqual([]);
   });
 });
