@@ -24,7 +24,7 @@ interface Seen {
 const seen: Seen[] = [];
 let refreshCalls = 0;
 let refreshDelayMs = 0;
-let refreshReply: (token: string) => Response;
+let refreshReply: (token: string) => Response | Promise<Response>;
 let validAccess = new Set<string>();
 let validRefresh = new Set<string>();
 let mintCount = 0;
@@ -437,6 +437,52 @@ describe('tokens', () => {
     expect(error).toBeInstanceOf(kind);
     expect(tokens.accessToken).toBe('access-0');
     expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('refresh-0');
+  });
+});
+
+describe('tabs sharing one stored session', () => {
+  /** Another tab: its own access token in memory, the same secure storage. */
+  function tab(): { tokens: TokenStore; api: ApiClient } {
+    const own = new TokenStore(storage, { now: () => clock });
+    const api = new ApiClient(own, {
+      baseUrl: `${origin}/api/v1`,
+      productSite: 'https://kelmo.example',
+      files,
+    });
+    clients.push(api);
+    return { tokens: own, api };
+  }
+
+  it('renew one after the other, each with the token the one before stored', async () => {
+    await signedIn(0);
+    refreshDelayMs = 50;
+    const [a, b] = [tab(), tab()];
+    const replies = await Promise.all([a.api.get('/echo'), b.api.get('/echo')]);
+    expect(replies.map((reply) => reply.ok)).toEqual([true, true]);
+    expect(refreshes().map((request) => JSON.parse(request.body).refresh_token)).toEqual([
+      'refresh-0',
+      'refresh-1',
+    ]);
+    expect(validRefresh.has((await storage.read(REFRESH_TOKEN_KEY)) ?? '')).toBe(true);
+  });
+
+  it('never deletes a token another tab stored while a refused refresh was under way', async () => {
+    await signedIn(0);
+    const other = tab();
+    refreshReply = async (token) => {
+      if (token !== 'refresh-0') return rotate(token);
+      // Meanwhile another tab signs in afresh and stores its own session.
+      validRefresh.add('refresh-other');
+      await other.tokens.save('access-other', 600, 'refresh-other');
+      return problem(401, { type: 'https://x.test/problems/bad-refresh', title: 'No' });
+    };
+    const reply = await client().get('/echo');
+    expect(reply.ok).toBe(true);
+    expect(refreshes().map((request) => JSON.parse(request.body).refresh_token)).toEqual([
+      'refresh-0',
+      'refresh-other',
+    ]);
+    expect(validRefresh.has((await storage.read(REFRESH_TOKEN_KEY)) ?? '')).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type RunExclusive, runExclusive } from '../../platform/exclusive';
 import { type Files, fileName } from '../../platform/files';
 import { buildSettings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
@@ -22,6 +23,8 @@ export interface ApiClientOptions {
   readonly requestTimeoutMs?: number;
   /** Limit for a whole upload, reading the file and the reply body included. */
   readonly uploadTimeoutMs?: number;
+  /** Runs the token refresh exclusively among the tabs of the origin; Web Locks by default. */
+  readonly exclusive?: RunExclusive;
 }
 
 export interface SendOptions {
@@ -53,6 +56,12 @@ const FILE_PART = 'audio';
 
 const DEFAULT_EXPIRES_IN_SECONDS = 900;
 
+/** The Web Lock under which the tabs of the origin renew the session one at a time. */
+const REFRESH_LOCK = 'kelmo:token-refresh';
+
+/** A refused refresh is tried once more when another tab stored a new token meanwhile. */
+const MAX_REFRESH_TRIES = 2;
+
 /**
  * The one channel to the app server: JSON over HTTPS with the bearer token, token renewal, idempotency
  * keys and time-outs. Every failure is an `ApiException`, an `ApiNetworkException` or, for a reply that
@@ -65,6 +74,7 @@ export class ApiClient {
   readonly #fetch: typeof fetch;
   readonly #requestTimeoutMs: number;
   readonly #uploadTimeoutMs: number;
+  readonly #exclusive: RunExclusive;
   readonly #files: Files;
   readonly #pendingRefresh = new SingleFlight<boolean>();
   readonly #inFlight = new Set<AbortController>();
@@ -78,6 +88,7 @@ export class ApiClient {
     this.#files = options.files;
     this.#requestTimeoutMs = options.requestTimeoutMs ?? 20_000;
     this.#uploadTimeoutMs = options.uploadTimeoutMs ?? 90_000;
+    this.#exclusive = options.exclusive ?? runExclusive;
   }
 
   get(path: string, options: { readonly query?: Query; readonly authenticated?: boolean } = {}) {
@@ -175,23 +186,37 @@ export class ApiClient {
     return this.#pendingRefresh.run(() => this._refresh());
   }
 
-  async _refresh(): Promise<boolean> {
-    const refreshToken = await this.#tokens.readRefreshToken();
-    if (refreshToken === null) return false;
-    let reply: JsonObject;
-    try {
-      reply = await this.postUnauthenticated('/auth/refresh', { refresh_token: refreshToken });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      console.debug(`Kelmo: token refresh refused (${error.statusCode} ${error.code}); session cleared`);
-      await this.#tokens.clear();
+  /**
+   * Renews the tokens with the stored refresh token, one tab of the origin at a time. A refused token
+   * counts as spent only while it is still the stored one; when another tab stored a new one meanwhile,
+   * that one is tried instead.
+   */
+  _refresh(): Promise<boolean> {
+    return this.#exclusive(REFRESH_LOCK, async () => {
+      let refreshToken = await this.#tokens.readRefreshToken();
+      for (let tries = 0; refreshToken !== null && tries < MAX_REFRESH_TRIES; tries += 1) {
+        let reply: JsonObject;
+        try {
+          reply = await this.postUnauthenticated('/auth/refresh', { refresh_token: refreshToken });
+        } catch (error) {
+          if (!(error instanceof ApiException)) throw error;
+          const stored = await this.#tokens.readRefreshToken();
+          if (stored !== null && stored !== refreshToken) {
+            refreshToken = stored;
+            continue;
+          }
+          console.debug(`Kelmo: token refresh refused (${error.statusCode} ${error.code}); session cleared`);
+          await this.#tokens.clearSpent(refreshToken);
+          return false;
+        }
+        const accessToken = requireString(reply, 'access_token');
+        const nextRefreshToken = requireString(reply, 'refresh_token');
+        const expiresIn = optInt(reply, 'expires_in') ?? DEFAULT_EXPIRES_IN_SECONDS;
+        await this.#tokens.save(accessToken, expiresIn, nextRefreshToken);
+        return true;
+      }
       return false;
-    }
-    const accessToken = requireString(reply, 'access_token');
-    const nextRefreshToken = requireString(reply, 'refresh_token');
-    const expiresIn = optInt(reply, 'expires_in') ?? DEFAULT_EXPIRES_IN_SECONDS;
-    await this.#tokens.save(accessToken, expiresIn, nextRefreshToken);
-    return true;
+    });
   }
 
   async #ensureSession(authenticated: boolean): Promise<void> {

@@ -53,6 +53,18 @@ export class TokenStore {
     await this.#storage.delete(REFRESH_TOKEN_KEY);
   }
 
+  /**
+   * Forgets the access token and deletes `refreshToken` when it is still the stored one: a token that
+   * another tab stored meanwhile is not this tab's to delete.
+   */
+  async clearSpent(refreshToken: string): Promise<void> {
+    this.#accessToken = null;
+    this.#expiresAt = null;
+    if ((await this.#storage.read(REFRESH_TOKEN_KEY)) === refreshToken) {
+      await this.#storage.delete(REFRESH_TOKEN_KEY);
+    }
+  }
+
   readRefreshToken(): Promise<string | null> {
     return this.#storage.read(REFRESH_TOKEN_KEY);
   }
