@@ -1,0 +1,153 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeFiles } from '../../platform/files-node';
+import { FakeRecorder } from '../../platform/recorder-fake';
+import { MicPermissionDenied, VoiceRecorder } from './voice-recorder';
+
+let dir: string;
+let files: NodeFiles;
+let platform: FakeRecorder;
+let clock: number;
+let recorder: VoiceRecorder;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kelmo-rec-'));
+  files = new NodeFiles(dir);
+  platform = new FakeRecorder(files);
+  clock = 1_766_000_000_000;
+  recorder = new VoiceRecorder(platform, files, { now: () => clock });
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('VoiceRecorder', () => {
+  it('records to a temporary .m4a named by the start time, with the fixed settings', async () => {
+    await recorder.start();
+    expect(recorder.path).toBe('tmp/kelmo_capture_1766000000000.m4a');
+    expect(recorder.startedAt?.getTime()).toBe(clock);
+    expect(platform.configs[0]).toMatchObject({
+      bitRate: 128_000,
+      sampleRate: 44_100,
+      numChannels: 1,
+      autoGain: false,
+      echoCancel: false,
+      noiseSuppress: false,
+    });
+    clock += 2_345.9;
+    const recording = await recorder.stop();
+    expect(recording).toEqual({ filePath: 'tmp/kelmo_capture_1766000000000.m4a', durationMs: 2345 });
+    expect(await files.exists(recording?.filePath ?? '')).toBe(true);
+    expect(recorder.path).toBeNull();
+    expect(recorder.startedAt).toBeNull();
+  });
+
+  it('refuses without permission, making no file and staying idle', async () => {
+    platform.permission = false;
+    await expect(recorder.start()).rejects.toBeInstanceOf(MicPermissionDenied);
+    expect(platform.calls).toEqual(['hasPermission']);
+    expect(recorder.path).toBeNull();
+  });
+
+  it('passes a start failure on unchanged and stays idle', async () => {
+    const failure = new Error('device busy');
+    platform.startError = failure;
+    await expect(recorder.start()).rejects.toBe(failure);
+    expect(recorder.startedAt).toBeNull();
+    expect(recorder.path).toBeNull();
+  });
+
+  it('returns none for an empty recording and leaves no file', async () => {
+    platform.bytes = new Uint8Array();
+    await recorder.start();
+    const path = recorder.path ?? '';
+    expect(await recorder.stop()).toBeNull();
+    expect(await files.exists(path)).toBe(false);
+  });
+
+  it('uses the remembered path when the platform reports none', async () => {
+    platform.reportsPath = false;
+    await recorder.start();
+    const path = recorder.path;
+    expect((await recorder.stop())?.filePath).toBe(path);
+  });
+
+  it('cancel stops and deletes the file', async () => {
+    await recorder.start();
+    const path = recorder.path ?? '';
+    await recorder.cancel();
+    expect(await files.exists(path)).toBe(false);
+    expect(platform.recording).toBe(false);
+    expect(recorder.path).toBeNull();
+  });
+
+  it('stop or cancel with nothing recording returns none and deletes nothing', async () => {
+    await files.write('tmp/keep.m4a', 'x');
+    expect(await recorder.stop()).toBeNull();
+    await recorder.cancel();
+    expect(await files.exists('tmp/keep.m4a')).toBe(true);
+  });
+
+  it('a cancel made while the start is still asking stops the recording once it has started', async () => {
+    let answer: ((allowed: boolean) => void) | null = null;
+    platform.hasPermission = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    const started = recorder.start();
+    const cancelled = recorder.cancel();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    answer?.(true);
+    await started;
+    await cancelled;
+    expect(platform.recording).toBe(false);
+    expect(recorder.path).toBeNull();
+  });
+
+  it('discard never throws', async () => {
+    await expect(recorder.discard('tmp/missing.m4a')).resolves.toBeUndefined();
+    await expect(recorder.discard('not a path')).resolves.toBeUndefined();
+  });
+
+  it('gives every levels listener its own meter over the shared 70 ms readings', () => {
+    const a: number[] = [];
+    const b: number[] = [];
+    const stopA = recorder.levels.subscribe((v) => a.push(v));
+    platform.emit(-8);
+    const stopB = recorder.levels.subscribe((v) => b.push(v));
+    platform.emit(-8);
+    expect(platform.intervalMs).toBe(70);
+    expect(a.map((v) => v.toFixed(4))).toEqual(['0.6500', '0.8775']);
+    expect(b.map((v) => v.toFixed(4))).toEqual(['0.6500']);
+    stopA();
+    platform.emit(-8);
+    expect(a).toHaveLength(2);
+    expect(b).toHaveLength(2);
+    stopB();
+    expect(platform.listenerCount).toBe(0);
+  });
+
+  it('passes errors and the end of the readings on', () => {
+    const errors: unknown[] = [];
+    let done = false;
+    recorder.levels.subscribe(
+      () => undefined,
+      (e) => errors.push(e),
+      () => {
+        done = true;
+      },
+    );
+    platform.fail('boom');
+    platform.end();
+    expect(errors).toEqual(['boom']);
+    expect(done).toBe(true);
+  });
+
+  it('dispose disposes the platform recorder', async () => {
+    await recorder.dispose();
+    expect(platform.disposed).toBe(true);
+  });
+});
