@@ -5,7 +5,7 @@ import { type Currency, currencyFor } from '../data/currency';
 import { computeDebtBalances, type DebtBalance, knownCounterparties } from '../data/debts';
 import { type ConvertedTotal, convertTotals, ExchangeRates } from '../data/exchange-rates';
 import { computeBadges, computeStreak } from '../data/gamification';
-import { isoWeekday, localDateTime, localDayKey } from '../data/local-date';
+import { isoWeekday, localDateTime } from '../data/local-date';
 import type { ActivityEntry, BadgeItem } from '../data/models/activity-entry';
 import type { WorkspaceProfile } from '../data/models/workspace-profile';
 import { ActivityRange, type AppState, type BudgetStatus } from './app-state';
@@ -41,6 +41,50 @@ function monthIndex(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
 }
 
+/** The month index of `countsInMonth`, without making its date. */
+function countedMonth(e: ActivityEntry): number {
+  return monthIndex(e.budgetMonth ?? e.createdAt);
+}
+
+/** A number per local calendar day, cheaper to key by than a text. */
+function dayNumber(date: Date): number {
+  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
+}
+
+function sumsIn<K>(map: Map<K, Map<string, number>>, key: K): Map<string, number> {
+  let sums = map.get(key);
+  if (sums === undefined) {
+    sums = new Map();
+    map.set(key, sums);
+  }
+  return sums;
+}
+
+function buildIndex(items: readonly ActivityEntry[], baseCode: string): ItemIndex {
+  const byDay = new Map<number, Map<string, number>>();
+  const byWorkspaceMonth = new Map<string, Map<number, Map<string, number>>>();
+  const seenDays = new Set<number>();
+  const activeDays: Date[] = [];
+  let expenseCount = 0;
+  for (const e of items) {
+    const day = dayNumber(e.createdAt);
+    if (!seenDays.has(day)) {
+      seenDays.add(day);
+      activeDays.push(e.createdAt);
+    }
+    if (e.kind !== 'expense') continue;
+    expenseCount++;
+    addTo(sumsIn(byDay, day), e, baseCode);
+    let months = byWorkspaceMonth.get(e.profileId);
+    if (months === undefined) {
+      months = new Map();
+      byWorkspaceMonth.set(e.profileId, months);
+    }
+    addTo(sumsIn(months, countedMonth(e)), e, baseCode);
+  }
+  return { byDay, byWorkspaceMonth, activeDays, expenseCount };
+}
+
 /**
  * The overspend of a workspace in `month` (any instant of it), in base minor units, or null when some
  * amount of that month cannot be converted: the caller must then not treat the month as settled.
@@ -55,7 +99,7 @@ export function monthOverspend(
   const wanted = monthIndex(month);
   const sums = new Map<string, number>();
   for (const e of entries) {
-    if (e.kind === 'expense' && e.profileId === workspace.id && monthIndex(e.countsInMonth) === wanted) {
+    if (e.kind === 'expense' && e.profileId === workspace.id && countedMonth(e) === wanted) {
       addTo(sums, e, baseCode);
     }
   }
@@ -81,16 +125,23 @@ export function deficitWindow(now: Date): {
 
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
+/** One pass over all entries: what the money, spark and rewards views look up. */
+interface ItemIndex {
+  /** Expenses of all workspaces per local day number, summed per currency. */
+  readonly byDay: Map<number, Map<string, number>>;
+  /** Expenses per workspace id and counted month index, summed per currency. */
+  readonly byWorkspaceMonth: Map<string, Map<number, Map<string, number>>>;
+  /** One created time per local day that has any entry. */
+  readonly activeDays: Date[];
+  readonly expenseCount: number;
+}
+
 interface Memo {
   visible?: readonly ActivityEntry[];
-  /** Expenses of all workspaces per local day key, summed per currency. */
-  byDay?: Map<string, Map<string, number>>;
-  /** Expenses per workspace id and counted month index, summed per currency. */
-  byWorkspaceMonth?: Map<string, Map<number, Map<string, number>>>;
+  index?: ItemIndex;
   debtBalances?: readonly DebtBalance[];
   counterparties?: readonly string[];
-  expenseCount?: number;
-  streak?: { readonly day: string; readonly value: number };
+  streak?: { readonly day: number; readonly value: number };
 }
 
 const memos = new WeakMap<AppState, Memo>();
@@ -232,32 +283,12 @@ export class AppStateDerived {
 
   /** Expenses of the workspace counted in `month` (any instant of it), per currency. */
   spentInMonthByCurrency(workspaceId: string, month: Date): ReadonlyMap<string, number> {
-    return this.#byWorkspaceMonth().get(workspaceId)?.get(monthIndex(month)) ?? new Map();
+    return this.#index().byWorkspaceMonth.get(workspaceId)?.get(monthIndex(month)) ?? new Map();
   }
 
-  #byWorkspaceMonth(): Map<string, Map<number, Map<string, number>>> {
-    const memo = this.#memo;
-    if (memo.byWorkspaceMonth === undefined) {
-      const base = this.state.currencyCode;
-      const index = new Map<string, Map<number, Map<string, number>>>();
-      for (const e of this.state.items) {
-        if (e.kind !== 'expense') continue;
-        let months = index.get(e.profileId);
-        if (months === undefined) {
-          months = new Map();
-          index.set(e.profileId, months);
-        }
-        const key = monthIndex(e.countsInMonth);
-        let sums = months.get(key);
-        if (sums === undefined) {
-          sums = new Map();
-          months.set(key, sums);
-        }
-        addTo(sums, e, base);
-      }
-      memo.byWorkspaceMonth = index;
-    }
-    return memo.byWorkspaceMonth;
+  #index(): ItemIndex {
+    this.#memo.index ??= buildIndex(this.state.items, this.state.currencyCode);
+    return this.#memo.index;
   }
 
   monthToDateByCurrency(workspaceId: string): ReadonlyMap<string, number> {
@@ -295,31 +326,11 @@ export class AppStateDerived {
     return ratio >= 0.8 ? 'nearLimit' : 'healthy';
   }
 
-  #byDay(): Map<string, Map<string, number>> {
-    const memo = this.#memo;
-    if (memo.byDay === undefined) {
-      const base = this.state.currencyCode;
-      const index = new Map<string, Map<string, number>>();
-      for (const e of this.state.items) {
-        if (e.kind !== 'expense') continue;
-        const key = localDayKey(e.createdAt);
-        let sums = index.get(key);
-        if (sums === undefined) {
-          sums = new Map();
-          index.set(key, sums);
-        }
-        addTo(sums, e, base);
-      }
-      memo.byDay = index;
-    }
-    return memo.byDay;
-  }
-
   /** The converted spend of all workspaces on the day `offset` calendar days from today. */
   #daySpend(offset: number): number {
     const now = this.now;
     const day = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const sums = this.#byDay().get(localDayKey(day));
+    const sums = this.#index().byDay.get(dayNumber(day));
     return sums === undefined ? 0 : this.#convert(sums).sum;
   }
 
@@ -372,25 +383,16 @@ export class AppStateDerived {
   }
 
   get streak(): number {
-    const day = localDayKey(this.now);
+    const day = dayNumber(this.now);
     const memo = this.#memo;
     if (memo.streak?.day !== day) {
-      memo.streak = { day, value: computeStreak(dates(this.state.items), this.now) };
+      // One date per active day gives the same streak as every created time.
+      memo.streak = { day, value: computeStreak(this.#index().activeDays, this.now) };
     }
     return memo.streak.value;
   }
 
   get badges(): BadgeItem[] {
-    const memo = this.#memo;
-    if (memo.expenseCount === undefined) {
-      let n = 0;
-      for (const e of this.state.items) if (e.kind === 'expense') n++;
-      memo.expenseCount = n;
-    }
-    return computeBadges(memo.expenseCount, this.streak, this.state.items.length);
+    return computeBadges(this.#index().expenseCount, this.streak, this.state.items.length);
   }
-}
-
-function* dates(items: readonly ActivityEntry[]): Generator<Date> {
-  for (const e of items) yield e.createdAt;
 }
