@@ -92,15 +92,15 @@ describe('VoiceRecorder', () => {
   });
 
   it('a cancel made while the start is still asking stops the recording once it has started', async () => {
-    let answer: ((allowed: boolean) => void) | null = null;
+    const gate: { answer?: (allowed: boolean) => void } = {};
     platform.hasPermission = () =>
       new Promise<boolean>((resolve) => {
-        answer = resolve;
+        gate.answer = resolve;
       });
     const started = recorder.start();
     const cancelled = recorder.cancel();
-    await vi.waitFor(() => expect(answer).not.toBeNull());
-    answer?.(true);
+    await vi.waitFor(() => expect(gate.answer).toBeDefined());
+    gate.answer?.(true);
     await started;
     await cancelled;
     expect(platform.recording).toBe(false);
