@@ -1,7 +1,7 @@
 // The only gateway to the local database: the last server copy of the entry and workspace lists, a few
 // keyed JSON documents, and the outbox of queued server writes.
 import { parseISO } from 'date-fns';
-import { asc, count, desc, eq, lte, ne, notLike, sql } from 'drizzle-orm';
+import { asc, count, desc, eq, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import {
   type AppDatabase,
@@ -14,6 +14,7 @@ import {
   queuedWrites,
   type Stream,
 } from './app-database';
+import { writeEntities } from './write-entities';
 
 /** A decoded JSON object; readers check the type of every value they take from it. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -60,6 +61,15 @@ function decodeObject(text: string, what: string): JsonObject {
   }
   if (!isJsonObject(value)) throw new TypeError(`${what}: stored payload is not a JSON object`);
   return value;
+}
+
+/** The payload of a write that is not handed out now, read only for the entities it names. */
+function decodeQuietly(text: string): JsonObject | null {
+  try {
+    return decodeObject(text, 'queued write');
+  } catch {
+    return null;
+  }
 }
 
 function encodeObject(value: JsonObject, what: string): string {
@@ -275,7 +285,11 @@ export class LocalStore {
     );
   }
 
-  /** Writes whose time has come, oldest first; writes of one second keep the order they were first queued in. */
+  /**
+   * Writes whose time has come, oldest first; writes of one second keep the order they were first queued
+   * in. A write whose entry or workspace has an earlier write still waiting waits behind it, so one
+   * entity's writes are replayed in the order they were queued.
+   */
   async due(): Promise<PendingOp[]> {
     const rows = await this.db.query(
       this.db.orm
@@ -284,17 +298,30 @@ export class LocalStore {
           op: queuedWrites.op,
           payload: queuedWrites.payload,
           attempts: queuedWrites.attempts,
+          nextAttemptAt: queuedWrites.nextAttemptAt,
         })
         .from(queuedWrites)
-        .where(lte(queuedWrites.nextAttemptAt, new Date()))
         .orderBy(asc(queuedWrites.createdAt), asc(sql`rowid`)),
     );
-    return rows.map((row) => ({
-      id: row.id,
-      op: row.op,
-      payload: decodeObject(row.payload, `queued write "${row.id}"`),
-      attempts: row.attempts,
-    }));
+    const now = Date.now();
+    const waiting = new Set<string>();
+    const due: PendingOp[] = [];
+    for (const row of rows) {
+      const isDue = row.nextAttemptAt.getTime() <= now;
+      if (isDue) {
+        const payload = decodeObject(row.payload, `queued write "${row.id}"`);
+        const { changes, needs } = writeEntities(row.id, row.op, payload);
+        if (![...changes, ...needs].some((key) => waiting.has(key))) {
+          due.push({ id: row.id, op: row.op, payload, attempts: row.attempts });
+          continue;
+        }
+        for (const key of changes) waiting.add(key);
+      } else {
+        const { changes } = writeEntities(row.id, row.op, decodeQuietly(row.payload) ?? {});
+        for (const key of changes) waiting.add(key);
+      }
+    }
+    return due;
   }
 
   /** Records a failed replay made with `attempts` and puts the write off by the back-off delay. */

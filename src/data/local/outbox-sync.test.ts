@@ -222,6 +222,82 @@ describe('failures', () => {
   });
 });
 
+describe('order of one entity', () => {
+  interface Case {
+    /** Queued in this order; the first one fails once with `fault` at `failing`. */
+    readonly writes: readonly (readonly [id: string, op: string, payload: (ws: string) => JsonObject])[];
+    readonly failing: readonly [method: string, path: string];
+    readonly fault: Fault;
+    /** A task "t1" made on the server before the writes are queued. */
+    readonly seeded?: boolean;
+    readonly check: () => void;
+  }
+  const createT1 = ['t1', 'create_task', (ws: string) => ({ workspace_id: ws, title: 'Pay rent' })] as const;
+  const edit = (id: string, title: string) =>
+    [id, 'update_entry', () => ({ entry_id: 't1', patch: { title } })] as const;
+
+  it.each<[string, Case]>([
+    [
+      'a create deferred by a 503, then "mark done"',
+      {
+        writes: [createT1, ['s1', 'set_task_status', () => ({ entry_id: 't1', done: true })]],
+        failing: ['POST', '/tasks'],
+        fault: { kind: 'serverError', status: 503 },
+        check: () => expect(entry('t1')).toMatchObject({ task: { status: 'done' } }),
+      },
+    ],
+    [
+      'a create that timed out, then its delete',
+      {
+        writes: [createT1, ['d1', 'delete_entry', () => ({ entry_id: 't1' })]],
+        failing: ['POST', '/tasks'],
+        fault: { kind: 'timeout', ms: 2000 },
+        check: () => expect(entry('t1')).toBeUndefined(),
+      },
+    ],
+    [
+      'two edits, the first deferred',
+      {
+        writes: [edit('e1', 'Older'), edit('e2', 'Newer')],
+        failing: ['PATCH', '/entries/*'],
+        fault: { kind: 'serverError', status: 503 },
+        seeded: true,
+        check: () => expect(entry('t1')?.title).toBe('Newer'),
+      },
+    ],
+    [
+      'a workspace deferred, then a task in it',
+      {
+        writes: [
+          [
+            'w1',
+            'create_workspace',
+            () => ({ name: 'Trip', emoji: '✈️', color: 0xff10b981, monthly_budget_minor: 0 }),
+          ],
+          ['t1', 'create_task', () => ({ workspace_id: 'w1', title: 'Pack' })],
+        ],
+        failing: ['POST', '/workspaces'],
+        fault: { kind: 'serverError', status: 503 },
+        check: () => expect(entry('t1')).toMatchObject({ workspace_id: 'w1', title: 'Pack' }),
+      },
+    ],
+  ])('%s: the later writes wait behind the deferred one', async (_, c) => {
+    if (c.seeded)
+      await h.repository.createTask({ id: 't1', workspaceId: h.workspaceId, title: 'Seed', dueAt: null });
+    for (const [id, op, payload] of c.writes) await h.store.enqueue(id, op, payload(h.workspaceId));
+    fault(c.failing[0], c.failing[1], c.fault);
+    await h.sync.flush();
+    // A flush inside the back-off sends none of the writes behind the deferred one.
+    mark = standIn.state.requests.length;
+    await h.sync.flush();
+    expect(requests()).toEqual([]);
+    await makeDue(h.db);
+    await h.sync.flush();
+    c.check();
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+});
+
 describe('operations', () => {
   it('removes a write of an unknown operation without a call', async () => {
     await h.store.enqueue('odd', 'rename_galaxy', { name: 'x' });
