@@ -1,8 +1,8 @@
 // The same engine as in the browser, in memory and in-process, behind the same asynchronous interface.
 // Used where there is no worker and no origin-private storage: Node tests and tools.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { EventChannel } from '../events';
 import {
-  type ChangeListener,
   DatabaseClosedError,
   type SqlDriver,
   type SqlMethod,
@@ -29,7 +29,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 export function createMemoryDriver(): SqlDriver {
   let executor: Promise<SqliteExecutor> | undefined;
   let closed = false;
-  const listeners = new Set<ChangeListener>();
+  const changes = new EventChannel<ReadonlySet<string>>('database change');
 
   const open = async (): Promise<SqliteExecutor> => {
     if (closed) throw new DatabaseClosedError();
@@ -43,14 +43,7 @@ export function createMemoryDriver(): SqlDriver {
 
   const publish = (changed: readonly string[]) => {
     if (changed.length === 0) return;
-    const tables: ReadonlySet<string> = new Set(changed);
-    for (const listener of [...listeners]) {
-      try {
-        listener(tables);
-      } catch (error) {
-        console.error('Kelmo: database change listener failed', error);
-      }
-    }
+    changes.emit(new Set(changed));
   };
 
   return {
@@ -74,14 +67,11 @@ export function createMemoryDriver(): SqlDriver {
         throw toDriverError(error);
       }
     },
-    onChange(listener: ChangeListener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onChange: changes.subscribe,
     async close(): Promise<void> {
       if (closed) return;
       closed = true;
-      listeners.clear();
+      changes.clear();
       if (executor) (await executor).close();
     },
   };

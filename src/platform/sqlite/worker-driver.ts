@@ -1,8 +1,8 @@
 // The browser side of the database worker: every statement is a message, every result a promise.
+import { EventChannel } from '../events';
 import { type PackedResults, packStatements, transferList, unpackResults } from './packing';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import {
-  type ChangeListener,
   DatabaseClosedError,
   deserializeError,
   type SqlDriver,
@@ -27,7 +27,7 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
   let nextId = 1;
   let closed = false;
   const waiting = new Map<number, Waiting>();
-  const listeners = new Set<ChangeListener>();
+  const changes = new EventChannel<ReadonlySet<string>>('database change');
 
   const failAll = (error: Error) => {
     for (const entry of waiting.values()) entry.reject(error);
@@ -36,14 +36,7 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
 
   const onReply = (reply: WorkerReply) => {
     if (reply.kind === 'changed') {
-      const tables: ReadonlySet<string> = new Set(reply.tables);
-      for (const listener of [...listeners]) {
-        try {
-          listener(tables);
-        } catch (error) {
-          console.error('Kelmo: database change listener failed', error);
-        }
-      }
+      changes.emit(new Set(reply.tables));
       return;
     }
     const entry = waiting.get(reply.id);
@@ -91,10 +84,7 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
       );
       return unpackResults(results);
     },
-    onChange(listener: ChangeListener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onChange: changes.subscribe,
     async close(): Promise<void> {
       if (closed) return;
       if (worker) {
@@ -103,7 +93,7 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
         worker = undefined;
       }
       closed = true;
-      listeners.clear();
+      changes.clear();
       failAll(new DatabaseClosedError());
     },
   };
