@@ -19,8 +19,10 @@ const allowed: Readonly<Record<Exclude<Layer, 'outside'>, readonly Layer[]>> = {
 };
 
 // The data layer gets platform objects passed in: it may name their types, and take values only from
-// the modules that declare what is passed in (an error class to test a failure against, say).
-const platformContracts = new Set([
+// the modules that declare what is passed in (an error class to test a failure against, say) and from
+// the observer shapes every layer shares.
+const platformShared = new Set([
+  'src/platform/events',
   'src/platform/files',
   'src/platform/secure-storage',
   'src/platform/sqlite/sql-driver',
@@ -90,7 +92,7 @@ function wrongArrows(path: string, source: string): string[] {
       to === 'platform' &&
       !typeOnly &&
       !isTest(path) &&
-      !platformContracts.has(target)
+      !platformShared.has(target)
     ) {
       wrong.push(arrow);
     }
@@ -125,6 +127,7 @@ describe('import direction', () => {
       "import { type SqlDriver, type SqlValue } from '../../platform/sqlite/sql-driver';",
     ],
     ['src/data/local/x.ts', "import { InvalidFilePathError } from '../../platform/files';"],
+    ['src/data/local/x.ts', "import { EventChannel } from '../../platform/events';"],
     ['src/data/local/x.test.ts', "import { createMemoryDriver } from '../../platform/sqlite/memory-driver';"],
     ['src/data/local/x.test.ts', "import { startApiStandIn } from '../../../dev/api/server';"],
     ['src/state/x.ts', "import { OpfsFiles } from '../platform/files-browser';"],
