@@ -5,7 +5,7 @@ import { ActivityEntry, type ActivityEntryFields } from '../data/models/activity
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
 import { ActivityRange, AppState } from './app-state';
-import { _sumByCurrency, AppStateDerived, deficitWindow, monthOverspend } from './app-state-derived';
+import { _sumByCurrency, AppStateDerived } from './app-state-derived';
 
 // Days of 23 and 25 hours must still be whole calendar days.
 const originalTz = process.env.TZ;
@@ -271,6 +271,25 @@ describe('money', () => {
   });
 });
 
+describe('the months the carry-over weighs', () => {
+  it.each([
+    ['October, seen in November', at(2026, 11, 5), at(2026, 10, 1), 4_050 + 30_000],
+    ['December, seen in January', at(2027, 1, 2), at(2026, 12, 1), 777],
+  ])('%s', (_name, now, month, spent) => {
+    const items = [
+      // Created in September, counted in October by its budget month.
+      expense(at(2026, 9, 20), 4_050, { budgetMonth: at(2026, 10, 1) }),
+      expense(at(2026, 10, 31, 23, 59), 30_000),
+      // Created in October, counted in November.
+      expense(at(2026, 10, 30), 99_000, { budgetMonth: at(2026, 11, 1) }),
+      expense(at(2026, 12, 31, 23, 59), 777),
+      expense(at(2027, 1, 1, 0, 0), 5),
+    ];
+    const d = new AppStateDerived(state(items), now);
+    expect(d.spentInMonthByCurrency('w1', month).get('USD')).toBe(spent);
+  });
+});
+
 describe('weekly spark and trend', () => {
   // A Wednesday.
   const wed = at(2026, 4, 15, 10);
@@ -396,44 +415,5 @@ describe('memo per snapshot', () => {
     expect(new AppStateDerived(s2, now).visibleItems.map((e) => e.amountMinor)).toEqual([7]);
     const s3 = s1.copyWith({ items: [...s1.items, expense(now, 1)], currencyCode: 'EUR' });
     expect([...new AppStateDerived(s3, now).monthToDateByCurrency('w1')]).toEqual([['EUR', 101]]);
-  });
-});
-
-describe('carry-over helpers', () => {
-  it.each([
-    ['mid-month', at(2026, 11, 5, 9), at(2026, 10, 1), at(2026, 9, 1), at(2026, 11, 1)],
-    ['January', at(2027, 1, 1, 0, 0), at(2026, 12, 1), at(2026, 11, 1), at(2027, 1, 1)],
-    ['February', at(2027, 2, 28, 23, 59), at(2027, 1, 1), at(2026, 12, 1), at(2027, 2, 1)],
-  ])('the two whole months read %s', (_name, now, previousMonth, from, to) => {
-    expect(deficitWindow(now)).toEqual({ previousMonth, from, to });
-  });
-
-  const oct = at(2026, 10, 1);
-  const ws = workspace('w1', 30_000);
-
-  it('the overspend counts by budget month inside the window', () => {
-    const entries = [
-      expense(at(2026, 9, 20), 4_050, { budgetMonth: oct }),
-      expense(at(2026, 10, 31, 23, 59), 30_000),
-      expense(at(2026, 10, 31, 23, 59), 99_000, { budgetMonth: at(2026, 11, 1) }),
-      expense(at(2026, 10, 10), 5_000, { profileId: 'w2' }),
-    ];
-    expect(monthOverspend('USD', entries, oct, ws, null)).toBe(4_050);
-    expect(monthOverspend('USD', entries.slice(1), oct, ws, null)).toBe(0);
-    expect(monthOverspend('USD', [], oct, ws, null)).toBe(-30_000);
-  });
-
-  it.each([
-    ['no rates', null],
-    ['rates for the old base', rates('EUR', { GBP: 1 })],
-    ['rates without that currency', rates('USD', { EUR: 0.9 })],
-  ])('a month with an amount that cannot be converted has no overspend: %s', (_name, r) => {
-    const entries = [expense(at(2026, 10, 3), 40_000), expense(at(2026, 10, 4), 100, { currency: 'GBP' })];
-    expect(monthOverspend('USD', entries, oct, ws, r)).toBeNull();
-  });
-
-  it('converts foreign amounts with rates of the base', () => {
-    const entries = [expense(at(2026, 10, 3), 29_000), expense(at(2026, 10, 4), 1_100, { currency: 'EUR' })];
-    expect(monthOverspend('usd', entries, oct, ws, rates('USD', { EUR: 1.1 }))).toBe(0);
   });
 });

@@ -85,44 +85,6 @@ function buildIndex(items: readonly ActivityEntry[], baseCode: string): ItemInde
   return { byDay, byWorkspaceMonth, activeDays, expenseCount };
 }
 
-/**
- * The overspend of a workspace in `month` (any instant of it), in base minor units, or null when some
- * amount of that month cannot be converted: the caller must then not treat the month as settled.
- */
-export function monthOverspend(
-  baseCode: string,
-  entries: Iterable<ActivityEntry>,
-  month: Date,
-  workspace: WorkspaceProfile,
-  rates: ExchangeRates | null,
-): number | null {
-  const wanted = monthIndex(month);
-  const sums = new Map<string, number>();
-  for (const e of entries) {
-    if (e.kind === 'expense' && e.profileId === workspace.id && countedMonth(e) === wanted) {
-      addTo(sums, e, baseCode);
-    }
-  }
-  const total = convertTotals(sums, currencyFor(baseCode), ratesInUse(rates, baseCode));
-  if (total.unconverted.size > 0) return null;
-  return total.sum - workspace.budgetMinor;
-}
-
-/** The previous month and the two whole months before `now`'s month that the carry-over reads. */
-export function deficitWindow(now: Date): {
-  readonly previousMonth: Date;
-  readonly from: Date;
-  readonly to: Date;
-} {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  return {
-    previousMonth: localDateTime(y, m - 1, 1),
-    from: localDateTime(y, m - 2, 1),
-    to: localDateTime(y, m, 1),
-  };
-}
-
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 /** One pass over all entries: what the money, spark and rewards views look up. */
@@ -234,8 +196,7 @@ export class AppStateDerived {
       return ms >= start && ms < end;
     };
     return this.visibleItems.filter((e) => {
-      if (e.kind === 'expense' && range === ActivityRange.month)
-        return monthIndex(e.countsInMonth) === thisMonth;
+      if (e.kind === 'expense' && range === ActivityRange.month) return countedMonth(e) === thisMonth;
       if (e.kind === 'task') return !e.done || within(e.dueAt ?? e.createdAt);
       return within(e.createdAt);
     });

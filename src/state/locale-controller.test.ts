@@ -202,9 +202,15 @@ describe('outsideUi', () => {
     const bare = createStore();
     bare.set(appEnvironmentAtom, environment(db));
     bare.set(deviceLocalesAtom, ['fr-FR']);
+    expect(bare.get(chosenLanguageAtom)).toBeNull();
     const { l10n, monthName: name } = await outsideUi(bare);
     expect(l10n.localeName).toBe('de');
     expect(name(new Date(2026, 0, 5))).toBe('Januar 2026');
+    // Once read, the synchronous views have it too, with nothing subscribed.
+    expect(bare.get(chosenLanguageAtom)).toBe('de');
+    expect(bare.get(monthNameAtom)(new Date(2026, 0, 5))).toBe('Januar 2026');
+    await bare.set(localeControllerProvider, 'zh');
+    expect(bare.get(outsideUiLocalizationsAtom).localeName).toBe('zh');
   });
 
   it('falls back to the device, then English, when the read fails', async () => {

@@ -73,7 +73,17 @@ export const localeControllerObjectProvider = atom((get) => new LocaleController
 /** The device's preferred locales, most preferred first; the root app sets it from the platform layer. */
 export const deviceLocalesAtom = atom<readonly string[]>([]);
 
-const builtLocaleAtom = atom((get) => get(localeControllerObjectProvider).build());
+/** What each published value settled to, so a read right after it settles sees it without a turn. */
+const settledValues = new WeakMap<Promise<LanguageCode | null>, LanguageCode | null>();
+
+const builtLocaleAtom = atom((get) => {
+  const built = get(localeControllerObjectProvider).build();
+  built.then(
+    (value) => settledValues.set(built, value),
+    () => settledValues.set(built, null),
+  );
+  return built;
+});
 /** The value after the latest successful `set`; until then the build's. */
 const setLocaleAtom = atom<Promise<LanguageCode | null> | null>(null);
 /** Sets run one after another, so the last call's choice is the one published and saved last. */
@@ -89,7 +99,9 @@ export const localeControllerProvider = atom(
     const queue = get(setQueueAtom);
     const run = queue.tail.then(async () => {
       const saved = await get(localeControllerObjectProvider).set(code);
-      set(setLocaleAtom, Promise.resolve(saved));
+      const published = Promise.resolve(saved);
+      settledValues.set(published, saved);
+      set(setLocaleAtom, published);
     });
     queue.tail = run.catch(() => {});
     return run;
@@ -101,6 +113,8 @@ export const localeControllerStateProvider = asyncValueOf(localeControllerProvid
 /** The choice as it stands now: null while it loads, when none was made and when the read failed. */
 export const chosenLanguageAtom = atom((get): LanguageCode | null => {
   const state = get(localeControllerStateProvider);
+  const current = get(localeControllerProvider);
+  if (settledValues.has(current)) return settledValues.get(current) ?? null;
   // While a new choice settles the previous one stays, so the screens do not flick to the device's.
   if (state.status === 'error' || !state.hasValue) return null;
   return state.value ?? null;
@@ -135,10 +149,7 @@ export function monthName(date: Date, language: string): string {
   }
 }
 
-/**
- * For the state holder's texts made outside the UI tree, read from a mounted tree. A store where nothing
- * subscribes sees a new choice only a turn after it settles: use `outsideUi` there.
- */
+/** For the state holder's texts made outside the UI tree; the device's language until the choice is read. */
 export const outsideUiLocalizationsAtom = atom((get) =>
   localizationsOutsideUi(get(chosenLanguageAtom), get(deviceLocalesAtom)),
 );
