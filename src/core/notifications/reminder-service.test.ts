@@ -233,7 +233,7 @@ describe('time reminders', () => {
   });
 
   it('reconcile re-arms only due reminders of open tasks, in list order', async () => {
-    notifications.scheduled.set(99, { ...({} as never), id: 99 });
+    await service.schedule(task({ id: 'stale', remindAt: new Date(2026, 2, 6, 9, 0) }));
     await service.reconcile([
       task({ id: 'past', remindAt: new Date(2026, 2, 1, 9, 0) }),
       task({ id: 'future', remindAt: new Date(2026, 2, 5, 9, 0) }),
