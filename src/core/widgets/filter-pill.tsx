@@ -21,7 +21,7 @@ export function FilterPill({ label, selected, onTap, leading, horizontalPadding 
       type="button"
       className={styles.pill}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={onTap && (() => onTap())}
       style={{ paddingInline: horizontalPadding }}
     >
       <span className={styles.pillText}>{filterPillText(label, leading)}</span>

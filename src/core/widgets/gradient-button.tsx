@@ -19,7 +19,7 @@ export function GradientButton({ label, onPressed, loading = false, height = 54 
       disabled={!enabled}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}
-      onClick={enabled ? onPressed : undefined}
+      onClick={enabled ? () => onPressed() : undefined}
     >
       {loading ? <Spinner /> : label}
     </button>

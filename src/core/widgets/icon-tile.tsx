@@ -37,7 +37,7 @@ export function IconTile({
       className={styles.iconTile}
       aria-label={label}
       title={label}
-      onClick={onTap}
+      onClick={onTap && (() => onTap())}
       style={{
         width: size,
         height: size,

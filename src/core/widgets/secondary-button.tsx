@@ -16,7 +16,7 @@ export function SecondaryButton({ label, onPressed, icon, height = 54 }: Seconda
       className={styles.secondary}
       style={{ height }}
       disabled={onPressed === undefined}
-      onClick={onPressed}
+      onClick={onPressed && (() => onPressed())}
     >
       {icon}
       <span>{label}</span>

@@ -1,5 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useSetAtom, useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
@@ -7,7 +6,7 @@ import { KelmoMark } from '../../core/widgets/kelmo-mark';
 import { useL10n } from '../../l10n/localizations-provider';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
-import { useAuthSources } from './auth-sources';
+import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
 import { WelcomeScreen } from './welcome-screen';
 
 export interface AuthGateProps {
@@ -24,20 +23,19 @@ export function AuthGate({ signedIn }: AuthGateProps) {
 }
 
 function GateView({ signedIn }: AuthGateProps) {
-  const { firebaseInit } = useAuthSources();
-  const init = useAtomValue(loadable(firebaseInit));
-  const retry = useSetAtom(firebaseInit);
-  if (init.state === 'loading') return <SplashScreen />;
-  if (init.state === 'hasError') return <StartupError error={String(init.error)} onRetry={retry} />;
+  const init = useFirebaseInit();
+  const retry = useSetAtom(useAuthSources().firebaseInit);
+  // A retried start shows the splash until its new result arrives.
+  if (init.status === 'loading') return <SplashScreen />;
+  if (init.status === 'error') return <StartupError error={String(init.error)} onRetry={retry} />;
   return <SignedInOrOut signedIn={signedIn} />;
 }
 
 function SignedInOrOut({ signedIn }: AuthGateProps) {
-  const { authState } = useAuthSources();
-  const user = useAtomValue(loadable(authState));
-  if (user.state === 'loading') return <SplashScreen />;
+  const user = useAuthState();
+  if (user.status === 'loading') return <SplashScreen />;
   // A failed auth-state stream counts as signed out.
-  if (user.state === 'hasError' || user.data === null) return <WelcomeScreen />;
+  if (user.status === 'error' || (user.value ?? null) === null) return <WelcomeScreen />;
   return <SignedIn>{signedIn}</SignedIn>;
 }
 

@@ -1,7 +1,7 @@
 // Where the sign-in screens get the identity service's state and the controllers from: the app's
 // providers by default; tests hand in their own atoms.
 import type { User } from 'firebase/auth';
-import type { Atom, WritableAtom } from 'jotai';
+import { type Atom, useAtomValue, type WritableAtom } from 'jotai';
 import { createContext, type ReactNode, use } from 'react';
 import type { AuthController } from '../../state/auth-controller';
 import {
@@ -11,6 +11,7 @@ import {
   phoneAuthControllerProvider,
 } from '../../state/auth-providers';
 import type { PhoneAuthController } from '../../state/phone-auth-controller';
+import { type AsyncValue, asyncValueOf } from '../../state/providers-async';
 import { sessionProvider } from '../../state/session-providers';
 
 export interface AuthSources {
@@ -45,4 +46,15 @@ export function AuthSourcesProvider({
 
 export function useAuthSources(): AuthSources {
   return use(SourcesContext);
+}
+
+/** The identity service's start as loading, done or failed. */
+export function useFirebaseInit(): AsyncValue<void> {
+  return useAtomValue(asyncValueOf(useAuthSources().firebaseInit));
+}
+
+/** The signed-in user as loading, data or error; the last user is kept while loading or failed. */
+export function useAuthState(): AsyncValue<User | null> {
+  // The stream's atom is a value once the first user has arrived; the view takes both.
+  return useAtomValue(asyncValueOf(useAuthSources().authState as Atom<Promise<User | null>>));
 }

@@ -1,9 +1,7 @@
 import type { User } from 'firebase/auth';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
 import { useAuthNavigator } from './auth-navigator';
-import { useAuthSources } from './auth-sources';
+import { useAuthState } from './auth-sources';
 
 /** Whether a change of the signed-in user is a sign-in: none before (or no state yet), one now. */
 export function isSignIn(previous: User | null | undefined, next: User | null | undefined): boolean {
@@ -15,11 +13,10 @@ export function isSignIn(previous: User | null | undefined, next: User | null | 
  * state counts by the last user it carried.
  */
 export function usePopToRootOnSignIn(): void {
-  const { authState } = useAuthSources();
-  const state = useAtomValue(loadable(authState));
+  const state = useAuthState();
   const navigator = useAuthNavigator();
   const last = useRef<User | null | undefined>(undefined);
-  const user = state.state === 'hasData' ? state.data : last.current;
+  const user = state.hasValue ? state.value : undefined;
   useEffect(() => {
     const previous = last.current;
     last.current = user;
