@@ -3,7 +3,6 @@
 import { type Atom, atom, type createStore, type WritableAtom } from 'jotai';
 import { atomWithObservable, atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import type { Stream } from '../data/local/app-database';
 import type { QueuedCapture } from '../data/local/local-store';
 import type { ReplayedCapture } from '../data/local/outbox-sync';
 import type { ActivityEntry } from '../data/models/activity-entry';
@@ -11,6 +10,7 @@ import type { SavedPlace } from '../data/models/reminder';
 import type { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import { Standings } from '../data/repositories/standings';
+import type { Stream } from '../platform/events';
 import { asyncValueOf } from './providers-async';
 import { apiRepositoryProvider, localStoreProvider, outboxSyncProvider } from './service-providers';
 import { hasApiSessionProvider, sessionProvider } from './session-providers';

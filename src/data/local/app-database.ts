@@ -3,6 +3,7 @@
 import { DrizzleQueryError, getTableColumns, getTableName } from 'drizzle-orm';
 import { getTableConfig, integer, type SQLiteTable, sqliteTable, text } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { Stream } from '../../platform/events';
 import type { SqlDriver, SqlMethod, SqlStatement, SqlValue } from '../../platform/sqlite/sql-driver';
 
 export const cachedEntries = sqliteTable('cached_entries', {
@@ -264,11 +265,6 @@ export function createTableSql(table: SQLiteTable): string {
     return def;
   });
   return `CREATE TABLE IF NOT EXISTS "${name}" (${defs.join(', ')})`;
-}
-
-/** A value that changes over time; `subscribe` delivers the current value first, then every new one. */
-export interface Stream<T> {
-  subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void;
 }
 
 function toSqlValue(value: unknown): SqlValue {

@@ -3,6 +3,7 @@
 import { parseISO } from 'date-fns';
 import { asc, count, desc, eq, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
+import type { Stream } from '../../platform/events';
 import {
   type AppDatabase,
   type CachedEntriesCompanion,
@@ -12,7 +13,6 @@ import {
   cachedWorkspaces,
   insertStatements,
   queuedWrites,
-  type Stream,
 } from './app-database';
 import { writeEntities } from './write-entities';
 
@@ -38,6 +38,11 @@ const ratesKey = 'device:rates';
 const carriedDeficitsKey = 'carried_deficits';
 /** Documents whose key matches this survive sign-out (SQLite LIKE: ASCII letters in any case). */
 const deviceKeys = 'device:%';
+
+/** The next attempt of a write set aside: never. */
+const setAsideUntil = new Date(Date.UTC(9999, 11, 31));
+/** The last error of a write whose payload or reply could not be read starts with the count so far. */
+const unreadablePrefix = /^unreadable (\d+): /;
 
 const baseRetryDelaySeconds = 5;
 const maxRetryShift = 8;
@@ -307,6 +312,7 @@ export class LocalStore {
     const waiting = new Set<string>();
     const due: PendingOp[] = [];
     for (const row of rows) {
+      if (row.nextAttemptAt.getTime() >= setAsideUntil.getTime()) continue;
       const isDue = row.nextAttemptAt.getTime() <= now;
       if (isDue) {
         const payload = decodeObject(row.payload, `queued write "${row.id}"`);
@@ -331,6 +337,34 @@ export class LocalStore {
       this.db.orm
         .update(queuedWrites)
         .set({ attempts: attempts + 1, nextAttemptAt: next, lastError: message })
+        .where(eq(queuedWrites.id, id)),
+    );
+  }
+
+  /**
+   * Records a replay that failed because its payload or the reply to it could not be read, with the
+   * same back-off as `deferOp`. Yields how many such failures the write has had in a row (a failure of
+   * another kind in between starts the count again).
+   */
+  async deferUnreadable(id: string, attempts: number, message: string): Promise<number> {
+    const row = await this.db.query(
+      this.db.orm
+        .select({ lastError: queuedWrites.lastError })
+        .from(queuedWrites)
+        .where(eq(queuedWrites.id, id))
+        .get(),
+    );
+    const failures = Number(unreadablePrefix.exec(row?.lastError ?? '')?.[1] ?? 0) + 1;
+    await this.deferOp(id, attempts, `unreadable ${failures}: ${message}`);
+    return failures;
+  }
+
+  /** Keeps the write but never hands it out again: it is neither due nor holds up later writes. */
+  async setAside(id: string, attempts: number, message: string): Promise<void> {
+    await this.db.query(
+      this.db.orm
+        .update(queuedWrites)
+        .set({ attempts: attempts + 1, nextAttemptAt: setAsideUntil, lastError: `set aside: ${message}` })
         .where(eq(queuedWrites.id, id)),
     );
   }

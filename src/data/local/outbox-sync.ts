@@ -17,13 +17,13 @@ import {
   requireString,
 } from '../../core/json';
 import { SingleFlight } from '../../core/single-flight';
+import { type Broadcast, EventChannel, type Stream } from '../../platform/events';
 import { type Files, InvalidFilePathError } from '../../platform/files';
 import { parseIsoDateTime } from '../local-date';
 import { DebtDirection, parseMonth } from '../models/activity-entry';
 import { ReminderPlace } from '../models/reminder';
 import type { ApiRepository } from '../repositories/api-repository';
 import { Nullable } from '../repositories/nullable';
-import type { Stream } from './app-database';
 import { type LocalStore, type PendingOp, voiceCaptureOp } from './local-store';
 
 /** `added`: the server made an entry from the recording; `notUnderstood`: it found no entry in it. */
@@ -49,38 +49,22 @@ export class ReplayedCapture {
   }
 }
 
-/** Events for whoever listens now; a listener added later does not see earlier events. */
-export interface Broadcast<T> {
-  subscribe(listener: (event: T) => void): () => void;
-}
-
-class EventChannel<T> implements Broadcast<T> {
-  readonly #listeners = new Set<(event: T) => void>();
-
-  subscribe(listener: (event: T) => void): () => void {
-    // A wrapper per subscription, so subscribing one function twice gives two independent subscriptions.
-    const entry = (event: T) => listener(event);
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
-  }
-
-  emit(event: T): void {
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        // A failing listener must not fail the replay that reported the event.
-        console.error('Kelmo: replayed capture listener failed', error);
-      }
-    }
-  }
-}
-
 export interface OutboxSyncOptions {
   /** Where queued recordings live. */
   readonly files: Files;
+}
+
+/** A write whose payload or reply failed to read this many times in a row is set aside. */
+export const unreadableLimit = 5;
+
+/** A payload or reply of the wrong shape: a type error of a reader, or a refusal page that is not JSON. */
+function isUnreadable(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof RangeError || error instanceof FormatException;
+}
+
+/** A refusal status (4xx) other than the ones that mean "try later". */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && !isTransient(status);
 }
 
 /** A refusal that means "try later": a server error, a request time-out or too many requests. */
@@ -124,7 +108,7 @@ export class OutboxSync {
   readonly #store: LocalStore;
   readonly #repository: ApiRepository;
   readonly #files: Files;
-  readonly #captures = new EventChannel<ReplayedCapture>();
+  readonly #captures = new EventChannel<ReplayedCapture>('replayed capture');
   readonly #drain = new SingleFlight<boolean>();
 
   constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions) {
@@ -158,29 +142,48 @@ export class OutboxSync {
       const due = await this.#store.due();
       if (due.length === 0) return true;
       for (const op of due) {
+        let failure: { readonly error: unknown } | null = null;
         try {
           await this._replay(op);
-          await this.#store.remove(op.id);
         } catch (error) {
-          if (error instanceof ApiNetworkException) {
-            await this.#store.deferOp(op.id, op.attempts, connectionFailureText);
-            return false;
-          }
-          if (error instanceof ApiException) {
-            // No server session: every write waits, uncounted, until the session is built again.
-            if (error.statusCode === 401) return false;
-            if (isTransient(error.statusCode)) {
-              await this.#store.deferOp(op.id, op.attempts, error.message);
-              return false;
-            }
-            // The server refused it; sending it again would be refused again.
-            await this.#store.remove(op.id);
-            continue;
-          }
-          throw error;
+          failure = { error };
         }
+        if (failure === null) await this.#store.remove(op.id);
+        else if (!(await this.#settle(op, failure.error))) return false;
       }
     }
+  }
+
+  /** Decides the fate of a write whose replay failed: true when the pass goes on, false when it ends. */
+  async #settle(op: PendingOp, error: unknown): Promise<boolean> {
+    if (
+      error instanceof ApiNetworkException ||
+      (error instanceof FormatException && !isRefusal(error.statusCode))
+    ) {
+      // No answer from the server itself: a proxy's error page or a captive portal counts as none.
+      await this.#store.deferOp(op.id, op.attempts, connectionFailureText);
+      return false;
+    }
+    if (error instanceof ApiException) {
+      // No server session: every write waits, uncounted, until the session is built again.
+      if (error.statusCode === 401) return false;
+      if (isTransient(error.statusCode)) {
+        await this.#store.deferOp(op.id, op.attempts, error.message);
+        return false;
+      }
+      // The server refused it; sending it again would be refused again.
+      await this.#store.remove(op.id);
+      return true;
+    }
+    if (!isUnreadable(error)) throw error;
+    // A payload or reply that cannot be read waits like a transient failure, so the writes behind it
+    // go on; after a few such failures in a row it is kept aside and never sent again.
+    const message = String(error);
+    const failures = await this.#store.deferUnreadable(op.id, op.attempts, message);
+    if (failures < unreadableLimit) throw error;
+    await this.#store.setAside(op.id, op.attempts + 1, message);
+    console.warn(`Kelmo: queued write ${op.id} (${op.op}) set aside after ${failures} failures: ${message}`);
+    return true;
   }
 
   /** One queued write as its repository call; a payload key of the wrong type is a TypeError. */
@@ -299,13 +302,12 @@ export class OutboxSync {
   }
 
   /**
-   * Whether an upload failure leaves the recording on disk for a later try: a network failure, a lost
-   * session, a refusal that means "try later", and a reply that is not JSON (a proxy's error page or a captive portal),
-   * which says nothing about whether the server took the recording.
+   * Whether an upload failure leaves the recording on disk for a later try: every failure except a
+   * refusal by the server itself. A lost session, a refusal that means "try later", a reply that is
+   * not a capture status or not JSON at all say nothing about whether the server took the recording.
    */
   #keepsRecording(error: unknown): boolean {
-    if (error instanceof ApiNetworkException || error instanceof FormatException) return true;
-    return error instanceof ApiException && (error.statusCode === 401 || isTransient(error.statusCode));
+    return !(error instanceof ApiException && error.statusCode !== 401 && isRefusal(error.statusCode));
   }
 
   async #fileExists(path: string): Promise<boolean> {
