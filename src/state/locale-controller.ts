@@ -70,7 +70,7 @@ export class LocaleController {
 
 export const localeControllerObjectProvider = atom((get) => new LocaleController(get(localStoreProvider)));
 
-/** The device's preferred locales, most preferred first; the root app sets it from the platform layer. */
+/** The device's preferred locales, most preferred first; the root app keeps it set from `deviceLocales`. */
 export const deviceLocalesAtom = atom<readonly string[]>([]);
 
 /** What each published value settled to, so a read right after it settles sees it without a turn. */
