@@ -1,30 +1,25 @@
-// A minimal observable state holder for the sign-in controllers: usable without React, and by React
-// through useSyncExternalStore(subscribe, () => state).
+// The state holder of the sign-in controllers: usable without React, and by React through
+// useSyncExternalStore(subscribe, () => state). Changes go out on the app's shared broadcast.
+import { type Broadcast, EventChannel } from '../platform/events';
 
-export type Listener = () => void;
-
-export class StateNotifier<S> {
-  private _state: S;
-  private readonly _listeners = new Set<Listener>();
+export class StateNotifier<S> implements Broadcast<S> {
+  #state: S;
+  readonly #changes = new EventChannel<S>('sign-in state');
 
   constructor(initial: S) {
-    this._state = initial;
+    this.#state = initial;
   }
 
   get state(): S {
-    return this._state;
+    return this.#state;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  /** Bound, for useSyncExternalStore. Each listener hears every new state; returns the unsubscribe. */
+  readonly subscribe = this.#changes.subscribe;
 
   protected set state(next: S) {
-    if (Object.is(next, this._state)) return;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    if (Object.is(next, this.#state)) return;
+    this.#state = next;
+    this.#changes.emit(next);
   }
 }
