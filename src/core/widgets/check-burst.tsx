@@ -58,6 +58,8 @@ export function CheckBurst({ trigger, label }: CheckBurstProps) {
       animations.push(outer.current.animate(keyframes('outer'), { duration: BURST_MS, fill: 'both' }));
       animations.push(check.current.animate(keyframes('check'), { duration: BURST_MS, fill: 'both' }));
     }
+    // A restarted burst cancels the running one; that is no failure.
+    for (const animation of animations) animation.finished.catch(() => {});
     const done = setTimeout(() => setPlay(0), BURST_MS);
     return () => {
       clearTimeout(done);

@@ -15,7 +15,7 @@ export function GradientButton({ label, onPressed, loading = false, height = 54 
     <button
       type="button"
       className={loading ? `${styles.gradient} ${styles.loading}` : styles.gradient}
-      style={{ height }}
+      style={{ height, opacity: loading ? 0.85 : 1 }}
       disabled={!enabled}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}

@@ -15,9 +15,9 @@ export interface IconTileProps {
 }
 
 export const ICON_TILE_DEFAULTS = Object.freeze({
-  background: 'rgb(255 255 255 / 0.06)',
-  border: 'rgb(255 255 255 / 0.1)',
-  iconColor: '#e2e8f0',
+  background: 'rgba(255, 255, 255, 0.06)',
+  border: 'rgba(255, 255, 255, 0.1)',
+  iconColor: 'rgb(226, 232, 240)',
 });
 
 /** A square tappable icon with rounded corners. */
