@@ -7,6 +7,12 @@ import { type AppEnvironment, appEnvironmentAtom, containerResourcesAtom } from 
 export type AppContainer = ReturnType<typeof createStore>;
 
 export {
+  type AppStateServices,
+  appStateNotifier,
+  appStateProvider,
+  appStateServicesAtom,
+} from './app-state-provider';
+export {
   entriesProvider,
   entriesStateProvider,
   leaderboardProvider,

@@ -1,0 +1,404 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { v7 as uuidv7 } from 'uuid';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
+import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import {
+  FakeClock,
+  StateContainers,
+  type StateHarness,
+  sharedDatabase,
+  untilState,
+} from '../../dev/test-support/app-state-harness';
+import { uniqueEmail } from '../../dev/test-support/emulator-auth';
+import { queuedWrites } from '../data/local/app-database';
+import { localDateTime } from '../data/local-date';
+import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
+import { createMemorySecureStorage } from '../platform/secure-storage-node';
+import { appStateProvider } from './app-state-provider';
+import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
+import { queuedWritesInOrder } from './queued-changes';
+
+let standIn: ApiStandIn;
+let containers: StateContainers;
+
+beforeAll(async () => {
+  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
+  containers = new StateContainers(standIn);
+}, 60_000);
+
+afterEach(async () => {
+  standIn.faults.clear();
+  await containers.closeAll();
+});
+
+afterAll(async () => {
+  await containers?.remove();
+  await standIn?.close();
+});
+
+const offline = () => standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
+
+/** Ids of the stand-in's entries with that title. */
+const serverIdsTitled = (title: string) =>
+  standIn.state.entries.filter((e) => e.title === title).map((e) => e.id);
+
+/** Lets the detached outbox writes run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function outboxOf(h: StateHarness) {
+  await settle();
+  return queuedWritesInOrder(h.store.get(localStoreProvider));
+}
+
+/** Makes every queued write due now, as if its back-off had run out. */
+async function dueNow(h: StateHarness) {
+  const local = h.store.get(localStoreProvider);
+  await local.db.query(local.db.orm.update(queuedWrites).set({ nextAttemptAt: new Date(0) }));
+}
+
+describe('build and the server lists', () => {
+  it('seeds from the current values, then follows the lists: first workspace active, "all" kept', async () => {
+    const h = await containers.signedIn();
+    const state = h.store.get(appStateProvider);
+    expect(state.profiles.map((w) => w.name)).toEqual(['Household']);
+    expect(state.activeProfileId).toBe(state.profiles[0].id);
+    expect(h.reminders.onAction).not.toBeNull();
+
+    const repository = h.store.get(apiRepositoryProvider);
+    const second = await repository.createWorkspace({
+      id: uuidv7(),
+      name: 'Trip',
+      emoji: 'T',
+      color: 0xff00ff00,
+      monthlyBudgetMinor: 0,
+    });
+    h.notifier.pickProfile('all');
+    await h.notifier.syncNow();
+    await untilState(h.store, (s) => s.profiles.length === 2);
+    expect(h.store.get(appStateProvider).activeProfileId).toBe('all');
+
+    h.notifier.pickProfile(second.id);
+    await repository.deleteWorkspace(second.id);
+    await h.notifier.syncNow();
+    const after = await untilState(h.store, (s) => s.profiles.length === 1);
+    expect(after.activeProfileId).toBe(after.profiles[0].id);
+  });
+
+  it('a task created offline stays on top through server lists until a flush finds the outbox empty', async () => {
+    const h = await containers.signedIn();
+    const repository = h.store.get(apiRepositoryProvider);
+    offline();
+    h.notifier.addTask('Water the plants');
+    const id = h.store.get(appStateProvider).items[0].id;
+    await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(1));
+    await h.notifier.syncNow();
+    expect(h.store.get(appStateProvider).lastError).toBeNull();
+    expect(h.notifier.dirtyIds.has(id)).toBe(true);
+
+    standIn.faults.clear();
+    // Someone else's entry arrives; the unconfirmed task stays first.
+    await repository.createTask({
+      id: uuidv7(),
+      workspaceId: h.store.get(appStateProvider).profiles[0].id,
+      title: 'Elsewhere',
+      dueAt: null,
+    });
+    await h.notifier.syncNow();
+    const merged = await untilState(h.store, (s) => s.items.some((e) => e.title === 'Elsewhere'));
+    expect(merged.items[0].id).toBe(id);
+
+    await dueNow(h);
+    await h.notifier.syncNow();
+    expect(h.notifier.dirtyIds.size).toBe(0);
+    expect(serverIdsTitled('Water the plants')).toEqual([id]);
+  });
+
+  it('a flush that ends while a second write of the id is on its way keeps the id dirty', async () => {
+    const h = await containers.signedIn();
+    h.notifier.addTask('Draft');
+    const id = h.store.get(appStateProvider).items[0].id;
+    await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
+
+    h.notifier.updateEntry(null, id, 'First edit', false);
+    await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(0));
+    h.notifier.updateEntry(null, id, 'Second edit', false);
+    // Started before the second write reaches the outbox table: it sees an empty outbox.
+    await h.notifier._flush();
+    expect(h.notifier.dirtyIds.has(id)).toBe(true);
+    await vi.waitFor(() => expect(h.notifier.dirtyIds.has(id)).toBe(false));
+    await vi.waitFor(() => expect(standIn.state.entries.find((e) => e.id === id)?.title).toBe('Second edit'));
+  });
+
+  it('a failing outbox write leaves the change shown and dirty; a later flush releases it', async () => {
+    const h = await containers.signedIn();
+    const local = h.store.get(localStoreProvider);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(local, 'enqueue').mockRejectedValueOnce(new Error('disk full'));
+    h.notifier.addTask('Not written');
+    const id = h.store.get(appStateProvider).items[0].id;
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        expect.stringContaining('Kelmo: queuing create_task'),
+        expect.any(Error),
+      ),
+    );
+    await h.notifier.syncNow();
+    expect(h.notifier.dirtyIds.has(id)).toBe(false);
+    errors.mockRestore();
+  });
+
+  it('a flush whose replay fails reports it and keeps the ids dirty; the next one clears the banner', async () => {
+    const h = await containers.signedIn();
+    offline();
+    h.notifier.addTask('Soon');
+    await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(1));
+    const local = h.store.get(localStoreProvider);
+    vi.spyOn(local, 'pendingCountExcept').mockRejectedValueOnce(new Error('database gone'));
+    await h.notifier.syncNow();
+    expect(h.store.get(appStateProvider).lastError).toBe('Something went wrong. Please try again.');
+    expect(h.notifier.dirtyIds.size).toBe(1);
+    standIn.faults.clear();
+    await dueNow(h);
+    await h.notifier.syncNow();
+    expect(h.store.get(appStateProvider).lastError).toBeNull();
+    expect(h.notifier.dirtyIds.size).toBe(0);
+  });
+
+  it("a new user sees none of the previous user's workspaces, entries, XP, currency or dirty ids", async () => {
+    const h = await containers.signedIn();
+    offline();
+    h.notifier.addTask('First user only');
+    standIn.faults.clear();
+    await h.notifier.setCurrency('EUR');
+    await untilState(h.store, (s) => s.xp > 0 || s.currencyCode === 'EUR');
+    const firstWorkspace = h.store.get(appStateProvider).profiles[0].id;
+
+    await signOut(h.auth);
+    await createUserWithEmailAndPassword(h.auth, uniqueEmail('second'), 'correct horse');
+    const second = await untilState(
+      h.store,
+      (s) => s.profiles.length > 0 && s.profiles[0].id !== firstWorkspace,
+    );
+    expect(second.items.map((e) => e.title)).not.toContain('First user only');
+    expect(second.currencyCode).toBe('USD');
+    expect(second.xp).toBe(0);
+    expect(second.activeProfileId).toBe(second.profiles[0].id);
+    expect(h.notifier.dirtyIds.size).toBe(0);
+  });
+});
+
+describe('entry payloads', () => {
+  it('queues each operation with its keys in order, UTC times and month keys', async () => {
+    const clock = new FakeClock(localDateTime(2026, 11, 31, 21, 30, 15));
+    const h = await containers.signedIn({ clock });
+    const ws = h.store.get(appStateProvider).profiles[0].id;
+    offline();
+    const n = h.notifier;
+    n.addTask('Task');
+    const taskId = h.store.get(appStateProvider).items[0].id;
+    n.addExpense('Coffee', 4.5, true);
+    n.addDebt({
+      amount: 12.345,
+      contactPhone: null,
+      counterparty: 'Sam',
+      currency: 'JOD',
+      direction: 'borrowed',
+      title: 'Lunch',
+      workspaceId: ws,
+    });
+    n.addDebt({
+      amount: 1,
+      contactPhone: null,
+      counterparty: 'Nobody',
+      currency: 'USD',
+      direction: 'lent',
+      title: 'x',
+      workspaceId: 'no-such-workspace',
+    });
+    n.updateEntry(localDateTime(2026, 0, 1), taskId, 'Renamed', true, {
+      dueAt: new Date(0),
+      occurredAt: localDateTime(2026, 11, 1, 8),
+    });
+    n.updateEntry(null, 'not-loaded', 'x', true);
+    n.setReminder(taskId, { repeat: new ReminderRepeat('daily') });
+    n.setReminder(taskId, { place: new ReminderPlace({ label: 'Home', lat: 1.5, lng: 2.5, radiusM: 150 }) });
+    n.toggleItemDoneTo(taskId, false);
+    n.toggleItemDone(taskId);
+    const now = clock.now().toISOString();
+
+    const writes = await outboxOf(h);
+    expect(writes.map((w) => [w.op, Object.keys(w.payload)])).toEqual([
+      ['create_task', ['workspace_id', 'title', 'due_at', 'occurred_at']],
+      [
+        'create_expense',
+        ['workspace_id', 'title', 'amount_minor', 'currency', 'occurred_at', 'budget_month'],
+      ],
+      [
+        'create_debt',
+        [
+          'workspace_id',
+          'title',
+          'direction',
+          'counterparty',
+          'contact_phone',
+          'amount_minor',
+          'currency',
+          'occurred_at',
+        ],
+      ],
+      ['update_entry', ['entry_id', 'patch']],
+      ['set_reminder', ['entry_id', 'remind_at', 'recurrence', 'place']],
+      ['set_reminder', ['entry_id', 'remind_at', 'recurrence', 'place']],
+      ['set_task_status', ['entry_id', 'done']],
+    ]);
+    expect(writes.map((w) => w.payload)).toEqual([
+      { workspace_id: ws, title: 'Task', due_at: null, occurred_at: now },
+      {
+        workspace_id: ws,
+        title: 'Coffee',
+        amount_minor: 450,
+        currency: 'USD',
+        occurred_at: now,
+        budget_month: '2027-01-01',
+      },
+      {
+        workspace_id: ws,
+        title: 'Lunch',
+        direction: 'borrowed',
+        counterparty: 'Sam',
+        contact_phone: null,
+        amount_minor: 12345,
+        currency: 'JOD',
+        occurred_at: now,
+      },
+      {
+        entry_id: taskId,
+        patch: {
+          title: 'Renamed',
+          occurred_at: localDateTime(2026, 11, 1, 8).toISOString(),
+          budget_month: '2026-01-01',
+        },
+      },
+      { entry_id: taskId, remind_at: null, recurrence: null, place: null },
+      {
+        entry_id: taskId,
+        remind_at: null,
+        recurrence: null,
+        place: { label: 'Home', lat: 1.5, lng: 2.5, radius_m: 150 },
+      },
+      { entry_id: taskId, done: true },
+    ]);
+    expect(writes[0].id).toBe(taskId);
+    const task = h.store.get(appStateProvider).items.find((e) => e.id === taskId);
+    // touchDue was false: the due time given is ignored locally too.
+    expect(task).toMatchObject({ title: 'Renamed', dueAt: null, done: true, remindAt: null, repeat: null });
+    expect(task?.place?.label).toBe('Home');
+    expect(h.reminders.calls).toContainEqual(['cancel', taskId]);
+  });
+
+  it('a reminder the device cannot arm stays set and says so', async () => {
+    const h = await containers.signedIn();
+    h.notifier.addTask('Call');
+    const id = h.store.get(appStateProvider).items[0].id;
+    h.reminders.scheduleAnswer = false;
+    h.notifier.setReminder(id, {
+      remindAt: new Date(Date.now() + 3_600_000),
+      repeat: new ReminderRepeat('weekly', [1]),
+    });
+    const failed = await untilState(h.store, (s) => s.lastError !== null);
+    expect(failed.lastError).toBe('This reminder could not be scheduled on this device.');
+    expect(failed.items[0].repeat?.toRule()).toBe('FREQ=WEEKLY;BYDAY=MO');
+  });
+
+  it('countInMonth, countInOwnMonth and carryToThisMonth adopt month entries and re-date them', async () => {
+    const clock = new FakeClock(localDateTime(2026, 3, 10, 12));
+    const h = await containers.signedIn({ clock });
+    const ws = h.store.get(appStateProvider).profiles[0].id;
+    const repository = h.store.get(apiRepositoryProvider);
+    const march15 = await repository.createExpense({
+      id: uuidv7(),
+      workspaceId: ws,
+      title: 'March',
+      amountMinor: 100,
+      currency: 'USD',
+      occurredAt: localDateTime(2026, 2, 15),
+      budgetMonth: localDateTime(2026, 3, 1),
+    });
+    const jan31 = await repository.createExpense({
+      id: uuidv7(),
+      workspaceId: ws,
+      title: 'January',
+      amountMinor: 200,
+      currency: 'EUR',
+      occurredAt: localDateTime(2026, 0, 31, 18, 20, 5),
+      budgetMonth: null,
+    });
+    const n = h.notifier;
+    // The month lists are not in `items`: the operations take them over.
+    expect(n.countInMonth([march15], localDateTime(2026, 2, 1))).toBe(1);
+    const adopted = () => n.state.items.filter((e) => e.id === march15.id);
+    expect(n.countInMonth(adopted(), localDateTime(2026, 2, 1))).toBe(0);
+    expect(n.countInOwnMonth([...adopted(), jan31])).toBe(0);
+    expect(n.carryToThisMonth([jan31], false)).toBe(1);
+    expect(n.carryToThisMonth([jan31], true)).toBe(1);
+    const state = h.store.get(appStateProvider);
+    expect(state.items.find((e) => e.id === march15.id)?.budgetMonth).toBeNull();
+    const copies = state.items.filter((e) => e.title === 'January');
+    expect(copies.map((e) => [e.createdAt.getTime(), e.currency])).toEqual([
+      [localDateTime(2026, 3, 30, 18, 20, 5).getTime(), 'EUR'],
+      [localDateTime(2026, 3, 30, 18, 20, 5).getTime(), 'EUR'],
+    ]);
+    await vi.waitFor(() => expect(n.dirtyIds.size).toBe(0));
+    expect(standIn.state.entries.filter((e) => e.title === 'January')).toHaveLength(2);
+  });
+});
+
+describe('a restart with writes still queued', () => {
+  it('shows the offline changes again, keeps them until confirmed, and the server gets each once', async () => {
+    const database = sharedDatabase();
+    const secureStorage = createMemorySecureStorage();
+    const first = await containers.signedIn({ database: database.open, secureStorage });
+    const repository = first.store.get(apiRepositoryProvider);
+    const ws = first.store.get(appStateProvider).profiles[0].id;
+    const kept = await repository.createTask({ id: uuidv7(), workspaceId: ws, title: 'Kept', dueAt: null });
+    const doomed = await repository.createTask({
+      id: uuidv7(),
+      workspaceId: ws,
+      title: 'Doomed',
+      dueAt: null,
+    });
+    await first.notifier.syncNow();
+    await untilState(first.store, (s) => s.items.length === 2);
+
+    offline();
+    first.notifier.addTask('Offline task');
+    first.notifier.addExpense('Offline coffee', 3.2, false);
+    first.notifier.updateEntry(null, kept.id, 'Kept, renamed', false);
+    first.notifier.openDetail(doomed.id);
+    first.notifier.deleteEntry();
+    first.notifier.addProfile({ budget: null, color: 0xff112233, emoji: 'C', name: 'Club' });
+    await vi.waitFor(async () => expect(await outboxOf(first)).toHaveLength(5));
+    await disposeAppContainer(first.store);
+
+    const second = await containers.open({ auth: first.auth, database: database.open, secureStorage });
+    const shown = await untilState(second.store, (s) => s.items.some((e) => e.title === 'Offline task'));
+    expect(shown.items.map((e) => e.title)).toEqual(['Offline coffee', 'Offline task', 'Kept, renamed']);
+    expect(shown.profiles.map((w) => w.name)).toEqual(['Household', 'Club']);
+    // A server list that arrives meanwhile (from the cache, offline) does not undo them.
+    await second.notifier.syncNow();
+    await untilState(second.store, (s) => s.items.length === 3);
+    expect(second.store.get(appStateProvider).items.map((e) => e.title)).toContain('Offline task');
+
+    standIn.faults.clear();
+    await dueNow(second);
+    await second.notifier.syncNow();
+    await vi.waitFor(() => expect(second.notifier.dirtyIds.size).toBe(0));
+    expect(serverIdsTitled('Offline task')).toHaveLength(1);
+    expect(serverIdsTitled('Offline coffee')).toHaveLength(1);
+    expect(serverIdsTitled('Doomed')).toHaveLength(0);
+    expect(serverIdsTitled('Kept, renamed')).toEqual([kept.id]);
+    expect(standIn.state.workspaces.filter((w) => w.name === 'Club')).toHaveLength(1);
+    await database.close();
+  });
+});

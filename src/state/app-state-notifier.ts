@@ -1,0 +1,1135 @@
+// The single owner of `AppState`. Every operation changes the state at once and queues its server write;
+// the screens never wait for the server. The server lists are merged with the local changes the server
+// has not confirmed yet (the dirty ids).
+import type { Atom, createStore } from 'jotai';
+import { v7 as uuidv7 } from 'uuid';
+import { ApiException, ApiNetworkException } from '../core/api/api-exception';
+import { MicPermissionDenied, type VoiceRecorder } from '../core/audio/voice-recorder';
+import type { JsonObject } from '../core/json';
+import type { ReminderAction, ReminderService } from '../core/notifications/reminder-service';
+import { currencyFor } from '../data/currency';
+import type { ExchangeRates } from '../data/exchange-rates';
+import { type LocalStore, voiceCaptureOp } from '../data/local/local-store';
+import type { OutboxSync } from '../data/local/outbox-sync';
+import { localDateTime } from '../data/local-date';
+import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry';
+import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
+import { WorkspaceProfile } from '../data/models/workspace-profile';
+import type { ApiRepository } from '../data/repositories/api-repository';
+import type { CaptureStatus } from '../data/repositories/capture-status';
+import type { AppLocalizations } from '../l10n/app-localizations';
+import { AppLocalizationsEn } from '../l10n/app-localizations-en';
+import { languageOf, lookupAppLocalizations } from '../l10n/lookup-app-localizations';
+import type { Feed } from '../platform/recorder';
+import {
+  type ActivityRange,
+  type AppScreen,
+  AppState,
+  type AppStateChanges,
+  CAPTURE_QUEUED_OFFLINE,
+  DebtDraft,
+} from './app-state';
+import { authControllerProvider } from './auth-providers';
+import { entriesStateProvider, refreshAppData, workspacesStateProvider } from './data-providers';
+import { carryDeficitsFrom, deficitId, deficitKey, monthOverspend } from './deficit-carry-over';
+import { describeApiError } from './describe-api-error';
+import {
+  createDebtPayload,
+  createExpensePayload,
+  createTaskPayload,
+  createWorkspacePayload,
+  type EntryPatch,
+  newDebt,
+  newExpense,
+  newTask,
+  newWorkspace,
+  setReminderPayload,
+  updateEntryPayload,
+  updateWorkspacePayload,
+} from './entry-payloads';
+import type { AsyncValue } from './providers-async';
+import { containerResourcesAtom } from './providers-environment';
+import { applyQueuedWrites, queuedWritesInOrder } from './queued-changes';
+import { keepActiveWorkspace, mergeServerEntries, mergeServerWorkspaces } from './server-merge';
+import { apiRepositoryProvider, localStoreProvider, outboxSyncProvider } from './service-providers';
+import { exchangeRatesStateProvider, type Session, sessionStateProvider } from './session-providers';
+
+/** What the notifier needs of the voice recorder. */
+export type NotifierRecorder = Pick<
+  VoiceRecorder,
+  'start' | 'stop' | 'cancel' | 'discard' | 'levels' | 'dispose'
+>;
+
+/** What the notifier needs of the reminder service. */
+export type NotifierReminders = Pick<
+  ReminderService,
+  'init' | 'schedule' | 'cancel' | 'reconcile' | 'setActionLabels'
+>;
+
+/** Present time and one-shot timers; the real ones unless a test drives them. */
+export interface NotifierClock {
+  now(): Date;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemClock: NotifierClock = {
+  now: () => new Date(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface AppStateNotifierOptions {
+  readonly recorder: NotifierRecorder;
+  readonly reminders: NotifierReminders;
+  readonly clock?: NotifierClock;
+  /** The language chosen in the app, or null to follow the device. */
+  readonly chosenLanguage?: () => string | null;
+  /** The device's locale tag; the runtime's default locale unless given. */
+  readonly deviceLocale?: () => string;
+}
+
+type Container = ReturnType<typeof createStore>;
+
+const defaultWorkspaceBudget = 200;
+const copiedForMs = 1800;
+const shortestHoldMs = 600;
+const micRefusedText = 'Kelmo needs microphone access to log by voice.';
+const emptyRecordingText = 'That recording came out empty — try holding the button a little longer.';
+
+/** Upload failures after which the recording waits in the outbox instead of being lost. */
+function keepsRecording(error: unknown): boolean {
+  if (error instanceof ApiNetworkException) return true;
+  if (!(error instanceof ApiException)) return false;
+  return error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
+}
+
+export class AppStateNotifier {
+  readonly #recorder: NotifierRecorder;
+  readonly #reminders: NotifierReminders;
+  #copyTimer: unknown = null;
+  #holdStartedAt: Date | null = null;
+  #carrying = false;
+  readonly #pendingDone = new Set<string>();
+  readonly #dirty = new Set<string>();
+  readonly #inFlight = new Map<string, number>();
+
+  readonly #store: Container;
+  readonly #publishState: (state: AppState) => void;
+  readonly #clock: NotifierClock;
+  readonly #chosenLanguage: () => string | null;
+  readonly #deviceLocale: () => string;
+  #state: AppState = AppState.initial();
+  readonly #unsubscribe: (() => void)[] = [];
+  #disposed = false;
+  /** Bumped when the signed-in user changes; work begun for an earlier user stops at its next step. */
+  #generation = 0;
+  #userId: string | null = null;
+  /** The outbox's unconfirmed changes put back after a start; flushes wait for it. */
+  #restored: Promise<void> = Promise.resolve();
+  readonly #seen = new Map<Atom<unknown>, unknown>();
+  /** A recorder start not settled yet; a release or close waits for it before stopping. */
+  #recorderStarting: Promise<void> | null = null;
+  /** Bumped whenever the capture sheet closes, so a late answer cannot reopen or change it. */
+  #captureRun = 0;
+
+  constructor(store: Container, publish: (state: AppState) => void, options: AppStateNotifierOptions) {
+    this.#recorder = options.recorder;
+    this.#reminders = options.reminders;
+    this.#store = store;
+    this.#publishState = publish;
+    this.#clock = options.clock ?? systemClock;
+    this.#chosenLanguage = options.chosenLanguage ?? (() => null);
+    this.#deviceLocale = options.deviceLocale ?? (() => Intl.DateTimeFormat().resolvedOptions().locale);
+  }
+
+  get state(): AppState {
+    return this.#state;
+  }
+
+  /** The ids whose local version wins over the server's lists (a copy). */
+  get dirtyIds(): ReadonlySet<string> {
+    return new Set(this.#dirty);
+  }
+
+  get #local(): LocalStore {
+    return this.#store.get(localStoreProvider);
+  }
+
+  get _repo(): ApiRepository {
+    return this.#store.get(apiRepositoryProvider);
+  }
+
+  get #outbox(): OutboxSync {
+    return this.#store.get(outboxSyncProvider);
+  }
+
+  // Lifecycle
+
+  /** Starts the reminder service, follows the server data and returns the first state. */
+  build(): AppState {
+    this.#store.get(containerResourcesAtom).hold('the state holder', () => this.dispose());
+    this.#reminders
+      .init((id, action) => this._onReminder(id, action))
+      .catch((error: unknown) => {
+        console.error('Kelmo: reminder service did not start', error);
+      });
+    this.#listen(workspacesStateProvider, (list) => this.#onWorkspaces(list));
+    this.#listen(entriesStateProvider, (list) => this.#onEntries(list));
+    this.#listen(exchangeRatesStateProvider, (rates) => this.#onRates(rates));
+    this.#listen(sessionStateProvider, (session) => this.#onSession(session));
+
+    let first = AppState.initial();
+    const workspaces = this.#valueOf(workspacesStateProvider);
+    if (workspaces !== undefined && workspaces.length > 0) {
+      first = first.copyWith({ profiles: workspaces, activeProfileId: workspaces[0].id });
+    }
+    const entries = this.#valueOf(entriesStateProvider);
+    if (entries !== undefined) first = first.copyWith({ items: entries });
+    const rates = this.#valueOf(exchangeRatesStateProvider);
+    if (rates !== undefined) first = first.copyWith({ rates });
+    const user = this.#valueOf(sessionStateProvider)?.user ?? null;
+    if (user !== null) {
+      this.#userId = user.id;
+      first = first.copyWith({ xp: user.xpBalance, currencyCode: user.baseCurrency });
+    }
+    this.#state = first;
+    this.#restored = this.#restoreQueuedChanges().catch((error: unknown) => {
+      console.error('Kelmo: queued changes could not be shown', error);
+    });
+    return first;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const stop of this.#unsubscribe.splice(0)) stop();
+    if (this.#copyTimer !== null) this.#clock.clearTimeout(this.#copyTimer);
+    this.#copyTimer = null;
+    await this.#recorder.dispose();
+  }
+
+  #valueOf<T>(provider: Atom<AsyncValue<T>>): T | undefined {
+    const state = this.#store.get(provider);
+    return state.hasValue ? state.value : undefined;
+  }
+
+  /** Runs `onValue` for every later value of the provider; the current one is the seed's. */
+  #listen<T>(provider: Atom<AsyncValue<T>>, onValue: (value: T) => void): void {
+    const initial = this.#store.get(provider);
+    this.#seen.set(provider, initial.hasValue ? initial.value : undefined);
+    this.#unsubscribe.push(
+      this.#store.sub(provider, () => {
+        if (this.#disposed) return;
+        const state = this.#store.get(provider);
+        if (!state.hasValue || this.#seen.get(provider) === state.value) return;
+        this.#seen.set(provider, state.value);
+        onValue(state.value as T);
+      }),
+    );
+  }
+
+  #publish(changes: AppStateChanges): void {
+    this.#state = this.#state.copyWith(changes);
+    this.#publishState(this.#state);
+  }
+
+  #onWorkspaces(list: readonly WorkspaceProfile[]): void {
+    if (list.length === 0) return;
+    const profiles = mergeServerWorkspaces(this.#dirty, this.#state.profiles, list);
+    this.#publish({ profiles, activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, profiles) });
+  }
+
+  #onEntries(list: readonly ActivityEntry[]): void {
+    const items = mergeServerEntries(this.#dirty, this.#state.items, list);
+    this.#publish({ items });
+    void this._carryDeficits();
+    this._applyPendingDone();
+    this.#reminders.reconcile(items).catch((error: unknown) => {
+      console.error('Kelmo: reminders could not be reconciled', error);
+    });
+  }
+
+  #onRates(rates: ExchangeRates): void {
+    this.#publish({ rates });
+  }
+
+  #onSession(session: Session): void {
+    const user = session.user;
+    const userId = user?.id ?? null;
+    if (this.#userId !== null && userId !== this.#userId) this.#resetForNewUser();
+    if (userId !== null) this.#userId = userId;
+    if (user !== null) this.#publish({ xp: user.xpBalance, currencyCode: user.baseCurrency });
+  }
+
+  /**
+   * Nothing of one account may show to the next: its lists, XP, currency, open views, dirty ids and
+   * pending completions go. The device's preferences and exchange rates stay.
+   */
+  #resetForNewUser(): void {
+    this.#generation += 1;
+    this.#userId = null;
+    this.#dirty.clear();
+    this.#pendingDone.clear();
+    this.#state = new AppState({ prefs: this.#state.prefs, rates: this.#state.rates });
+    this.#publishState(this.#state);
+    // Lists read while the session was changing hands may already be the new user's and be gone now.
+    refreshAppData(this.#store);
+  }
+
+  /** Shows again what the queued writes create, change or delete, over the lists known so far. */
+  async #restoreQueuedChanges(): Promise<void> {
+    const local = this.#local;
+    const generation = this.#generation;
+    const writes = await queuedWritesInOrder(local);
+    if (writes.length === 0) return;
+    const [cachedEntries, cachedWorkspaces] = await Promise.all([
+      local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
+      local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+    ]);
+    if (this.#disposed || generation !== this.#generation) return;
+    // Lists that arrived while the cache was read win over the cache.
+    const entries = this.#valueOf(entriesStateProvider) !== undefined ? this.#state.items : cachedEntries;
+    const workspaces = this.#state.profiles.length > 0 ? this.#state.profiles : cachedWorkspaces;
+    const changes = applyQueuedWrites(entries, workspaces, writes, {
+      entries: cachedEntries,
+      workspaces: cachedWorkspaces,
+    });
+    for (const id of changes.ids) this.#dirty.add(id);
+    this.#publish({
+      items: changes.entries,
+      profiles: changes.workspaces,
+      activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, changes.workspaces),
+    });
+  }
+
+  // The write path
+
+  /** A new UUID version 7. */
+  _newId(): string {
+    return uuidv7();
+  }
+
+  /** Marks `dirtyId`, then writes the operation to the outbox and flushes, detached from the caller. */
+  _enqueue(
+    rowId: string,
+    op: string,
+    payload: JsonObject,
+    options: { readonly dirtyId?: string } = {},
+  ): void {
+    const dirtyId = options.dirtyId;
+    if (dirtyId !== undefined) {
+      this.#dirty.add(dirtyId);
+      this.#inFlight.set(dirtyId, (this.#inFlight.get(dirtyId) ?? 0) + 1);
+    }
+    const local = this.#local;
+    setTimeout(() => {
+      void (async () => {
+        let written = false;
+        try {
+          await local.enqueue(rowId, op, payload);
+          written = true;
+        } catch (error) {
+          if (!this.#disposed) console.error(`Kelmo: queuing ${op} ${rowId} failed`, error);
+        } finally {
+          if (dirtyId !== undefined) {
+            const left = (this.#inFlight.get(dirtyId) ?? 1) - 1;
+            if (left > 0) this.#inFlight.set(dirtyId, left);
+            else this.#inFlight.delete(dirtyId);
+          }
+        }
+        if (written && !this.#disposed) {
+          await this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+        }
+      })();
+    }, 0);
+  }
+
+  /**
+   * Replays the outbox, releases the dirty ids it confirmed, reports the outcome in `lastError` and
+   * refreshes the server data.
+   */
+  async _flush(): Promise<void> {
+    await this.#restored;
+    const snapshot = [...this.#dirty];
+    try {
+      try {
+        await this.#outbox.flush();
+        if ((await this.#local.pendingCountExcept()) === 0) {
+          for (const id of snapshot) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
+        }
+        this.#publish({ lastError: null });
+      } catch (error) {
+        this.#publish({ lastError: describeApiError(error) });
+      }
+    } finally {
+      if (!this.#disposed) refreshAppData(this.#store);
+    }
+  }
+
+  syncNow(): Promise<void> {
+    return this._flush();
+  }
+
+  // Entry operations
+
+  /** The active workspace, else the first; none without workspaces. New entries go here. */
+  get micTargetWorkspace(): WorkspaceProfile | null {
+    const { profiles, activeProfileId } = this.#state;
+    const active = activeProfileId === 'all' ? undefined : profiles.find((w) => w.id === activeProfileId);
+    return active ?? profiles[0] ?? null;
+  }
+
+  #prepend(entry: ActivityEntry): void {
+    this.#publish({ items: [entry, ...this.#state.items] });
+  }
+
+  #replace(entry: ActivityEntry, extra: AppStateChanges = {}): void {
+    this.#publish({ ...extra, items: this.#state.items.map((e) => (e.id === entry.id ? entry : e)) });
+  }
+
+  #find(id: string): ActivityEntry | undefined {
+    return this.#state.items.find((e) => e.id === id);
+  }
+
+  /** Takes an entry of a month list into `items` (at the end) so the edit operations find it. */
+  _adopt(entry: ActivityEntry): void {
+    if (this.#find(entry.id) === undefined) this.#publish({ items: [...this.#state.items, entry] });
+  }
+
+  addTask(title: string): void {
+    const target = this.micTargetWorkspace;
+    if (target === null) return;
+    const task = newTask({ id: this._newId(), title, workspaceId: target.id, createdAt: this.#clock.now() });
+    this.#prepend(task);
+    this._enqueue(task.id, 'create_task', createTaskPayload(task), { dirtyId: task.id });
+  }
+
+  addExpense(title: string, amount: number, nextMonth: boolean): void {
+    const target = this.micTargetWorkspace;
+    if (target === null) return;
+    const now = this.#clock.now();
+    const amountMinor = currencyFor(this.#state.currencyCode).toMinor(amount);
+    const budgetMonth = nextMonth ? localDateTime(now.getFullYear(), now.getMonth() + 1, 1) : null;
+    this._addExpenseEntry(amountMinor, now, this.#state.currencyCode, title, target.id, { budgetMonth });
+  }
+
+  _addExpenseEntry(
+    amountMinor: number,
+    time: Date,
+    currency: string,
+    title: string,
+    workspaceId: string,
+    options: { readonly budgetMonth?: Date | null; readonly id?: string } = {},
+  ): void {
+    const expense = newExpense({
+      id: options.id ?? this._newId(),
+      title,
+      workspaceId,
+      createdAt: time,
+      amountMinor,
+      currency,
+      budgetMonth: options.budgetMonth ?? null,
+    });
+    this.#prepend(expense);
+    this._enqueue(expense.id, 'create_expense', createExpensePayload(expense), { dirtyId: expense.id });
+  }
+
+  addDebt(a: {
+    readonly amount: number;
+    readonly contactPhone: string | null;
+    readonly counterparty: string | null;
+    readonly currency: string;
+    readonly direction: DebtDirection;
+    readonly title: string;
+    readonly workspaceId: string;
+  }): void {
+    if (!this.#state.profiles.some((w) => w.id === a.workspaceId)) return;
+    const debt = newDebt({
+      id: this._newId(),
+      title: a.title,
+      workspaceId: a.workspaceId,
+      createdAt: this.#clock.now(),
+      amountMinor: currencyFor(a.currency).toMinor(a.amount),
+      currency: a.currency,
+      direction: a.direction,
+      counterparty: a.counterparty,
+      contactPhone: a.contactPhone,
+    });
+    this.#prepend(debt);
+    this._enqueue(debt.id, 'create_debt', createDebtPayload(debt), { dirtyId: debt.id });
+    this.#publish({ debtDraft: null });
+  }
+
+  updateEntry(
+    budgetMonth: Date | null,
+    id: string,
+    title: string,
+    touchBudget: boolean,
+    more: {
+      readonly amountMinor?: number | null;
+      readonly counterparty?: string | null;
+      readonly currency?: string | null;
+      readonly debtDirection?: DebtDirection | null;
+      readonly dueAt?: Date | null;
+      readonly occurredAt?: Date | null;
+      readonly touchDue?: boolean;
+    } = {},
+  ): void {
+    const entry = this.#find(id);
+    if (entry === undefined) return;
+    const touchDue = more.touchDue ?? false;
+    const patch: EntryPatch = { ...more, title, touchDue, budgetMonth, touchBudget };
+    const changed = entry.copyWith({
+      title,
+      amountMinor: more.amountMinor,
+      currency: more.currency,
+      debtDirection: more.debtDirection,
+      counterparty: more.counterparty,
+      createdAt: more.occurredAt,
+      dueAt: touchDue ? (more.dueAt ?? null) : undefined,
+      budgetMonth: touchBudget ? budgetMonth : undefined,
+    });
+    this.#replace(changed, { editEntryId: null });
+    if (changed.remindAt !== null || changed.place !== null) this.#schedule(changed);
+    this._enqueue(this._newId(), 'update_entry', updateEntryPayload(id, patch), { dirtyId: id });
+  }
+
+  deleteEntry(): void {
+    const id = this.#state.detailId;
+    if (id === null) return;
+    this.#publish({ items: this.#state.items.filter((e) => e.id !== id), detailId: null });
+    this.#cancelReminder(id);
+    this._enqueue(this._newId(), 'delete_entry', { entry_id: id }, { dirtyId: id });
+  }
+
+  moveEntry(entryId: string, workspaceId: string): void {
+    const entry = this.#find(entryId);
+    if (entry === undefined || entry.profileId === workspaceId) return;
+    this.#replace(entry.copyWith({ profileId: workspaceId }));
+    this._enqueue(
+      this._newId(),
+      'move_entry',
+      { entry_id: entryId, workspace_id: workspaceId },
+      { dirtyId: entryId },
+    );
+  }
+
+  toggleItemDone(entryId: string): void {
+    const entry = this.#find(entryId);
+    if (entry === undefined || entry.kind !== 'task') return;
+    this.toggleItemDoneTo(entryId, !entry.done);
+  }
+
+  toggleItemDoneTo(entryId: string, done: boolean): void {
+    const entry = this.#find(entryId);
+    if (entry === undefined || entry.kind !== 'task' || entry.done === done) return;
+    this.#replace(entry.copyWith({ done }));
+    if (done) this.#cancelReminder(entryId);
+    this._enqueue(this._newId(), 'set_task_status', { entry_id: entryId, done }, { dirtyId: entryId });
+  }
+
+  setReminder(
+    entryId: string,
+    options: {
+      readonly place?: ReminderPlace | null;
+      readonly remindAt?: Date | null;
+      readonly repeat?: ReminderRepeat | null;
+    } = {},
+  ): void {
+    const entry = this.#find(entryId);
+    if (entry === undefined || entry.kind !== 'task') return;
+    const remindAt = options.remindAt ?? null;
+    const repeat = remindAt === null ? null : (options.repeat ?? null);
+    const place = options.place ?? null;
+    const changed = entry.copyWith({ remindAt, repeat, place });
+    this.#replace(changed);
+    if (remindAt === null && place === null) {
+      this.#cancelReminder(entryId);
+    } else {
+      const generation = this.#generation;
+      this.#reminders.schedule(changed).then(
+        (ok) => {
+          if (ok || this.#disposed || generation !== this.#generation) return;
+          this.#publish({
+            lastError:
+              place !== null
+                ? 'Saved, but this place reminder needs location set to "Allow all the time" to go off.'
+                : 'This reminder could not be scheduled on this device.',
+          });
+        },
+        (error: unknown) => console.error('Kelmo: reminder could not be scheduled', error),
+      );
+    }
+    this._enqueue(this._newId(), 'set_reminder', setReminderPayload(entryId, remindAt, repeat, place), {
+      dirtyId: entryId,
+    });
+  }
+
+  /** Counts each expense of the list in `month`, or in its own month when that is `month`. */
+  countInMonth(entries: readonly ActivityEntry[], month: Date): number {
+    let count = 0;
+    for (const entry of entries) {
+      if (entry.kind !== 'expense') continue;
+      const own = localDateTime(entry.createdAt.getFullYear(), entry.createdAt.getMonth(), 1);
+      const target = own.getTime() === month.getTime() ? null : month;
+      if ((entry.budgetMonth?.getTime() ?? null) === (target?.getTime() ?? null)) continue;
+      this._adopt(entry);
+      this.updateEntry(target, entry.id, entry.title, true);
+      count += 1;
+    }
+    return count;
+  }
+
+  countInOwnMonth(entries: readonly ActivityEntry[]): number {
+    let count = 0;
+    for (const entry of entries) {
+      if (entry.kind !== 'expense' || entry.budgetMonth === null) continue;
+      this._adopt(entry);
+      this.updateEntry(null, entry.id, entry.title, true);
+      count += 1;
+    }
+    return count;
+  }
+
+  /** Moves (or copies) each expense to the same day and time of the current month, the day clamped. */
+  carryToThisMonth(entries: readonly ActivityEntry[], move: boolean): number {
+    const now = this.#clock.now();
+    const daysInMonth = localDateTime(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    let count = 0;
+    for (const entry of entries) {
+      if (entry.kind !== 'expense') continue;
+      this._adopt(entry);
+      const t = entry.createdAt;
+      const carried = localDateTime(
+        now.getFullYear(),
+        now.getMonth(),
+        Math.min(t.getDate(), daysInMonth),
+        t.getHours(),
+        t.getMinutes(),
+        t.getSeconds(),
+      );
+      if (move) {
+        this.updateEntry(null, entry.id, entry.title, entry.budgetMonth !== null, { occurredAt: carried });
+      } else {
+        this._addExpenseEntry(
+          entry.amountMinor ?? 0,
+          carried,
+          entry.currency ?? this.#state.currencyCode,
+          entry.title,
+          entry.profileId,
+        );
+      }
+      count += 1;
+    }
+    return count;
+  }
+
+  #schedule(entry: ActivityEntry): void {
+    this.#reminders.schedule(entry).catch((error: unknown) => {
+      console.error('Kelmo: reminder could not be scheduled', error);
+    });
+  }
+
+  #cancelReminder(id: string): void {
+    this.#reminders.cancel(id).catch((error: unknown) => {
+      console.error('Kelmo: reminder could not be cancelled', error);
+    });
+  }
+
+  // Workspace, currency and account operations
+
+  addProfile(a: {
+    readonly budget: number | null;
+    readonly color: number;
+    readonly emoji: string;
+    readonly name: string;
+  }): void {
+    const workspace = newWorkspace({
+      id: this._newId(),
+      name: a.name,
+      emoji: a.emoji,
+      color: a.color,
+      budgetMinor: currencyFor(this.#state.currencyCode).toMinor(a.budget ?? defaultWorkspaceBudget),
+    });
+    this.#publish({
+      addProfileOpen: false,
+      profiles: [...this.#state.profiles, workspace],
+      activeProfileId: workspace.id,
+    });
+    this._enqueue(workspace.id, 'create_workspace', createWorkspacePayload(workspace), {
+      dirtyId: workspace.id,
+    });
+  }
+
+  updateProfile(a: {
+    readonly budget: number | null;
+    readonly color: number;
+    readonly emoji: string;
+    readonly id: string;
+    readonly name: string;
+  }): void {
+    const workspace = this.#state.profiles.find((w) => w.id === a.id);
+    if (workspace === undefined) return;
+    const budgetMinor =
+      a.budget === null ? workspace.budgetMinor : currencyFor(this.#state.currencyCode).toMinor(a.budget);
+    const changed = workspace.copyWith({ name: a.name, emoji: a.emoji, color: a.color, budgetMinor });
+    this.#publish({
+      editProfileId: null,
+      profiles: this.#state.profiles.map((w) => (w.id === a.id ? changed : w)),
+    });
+    this._enqueue(this._newId(), 'update_workspace', updateWorkspacePayload(changed), { dirtyId: a.id });
+  }
+
+  setColor(workspaceId: string, color: number): void {
+    this.#publish({
+      profiles: this.#state.profiles.map((w) => (w.id === workspaceId ? w.copyWith({ color }) : w)),
+    });
+    this._enqueue(this._newId(), 'update_workspace', {
+      workspace_id: workspaceId,
+      color: color | 0,
+    });
+  }
+
+  /** Steps the budget by whole major units, kept within 50 and 999,999 of them. */
+  setBudget(workspaceId: string, step: number): void {
+    const workspace = this.#state.profiles.find((w) => w.id === workspaceId);
+    if (workspace === undefined) return;
+    const unit = currencyFor(this.#state.currencyCode).toMinor(1);
+    const budgetMinor = Math.min(Math.max(workspace.budgetMinor + step * unit, 50 * unit), 999_999 * unit);
+    this.#publish({
+      profiles: this.#state.profiles.map((w) => (w.id === workspaceId ? w.copyWith({ budgetMinor }) : w)),
+    });
+    this._enqueue(this._newId(), 'update_workspace', {
+      workspace_id: workspaceId,
+      monthly_budget_minor: budgetMinor,
+    });
+  }
+
+  async deleteProfile(workspaceId: string): Promise<void> {
+    this.#publish({ editProfileId: null });
+    try {
+      await this._repo.deleteWorkspace(workspaceId);
+    } catch (error) {
+      this.#publish({ lastError: describeApiError(error) });
+      return;
+    }
+    const profiles = this.#state.profiles.filter((w) => w.id !== workspaceId);
+    const activeProfileId =
+      this.#state.activeProfileId === workspaceId ? (profiles[0]?.id ?? 'all') : this.#state.activeProfileId;
+    this.#publish({ profiles, activeProfileId });
+    refreshAppData(this.#store);
+  }
+
+  async setCurrency(code: string): Promise<void> {
+    if (code === this.#state.currencyCode) return;
+    this.#publish({ currencyCode: code });
+    try {
+      await this._repo.setBaseCurrency(code);
+    } catch (error) {
+      this.#publish({ lastError: describeApiError(error) });
+      return;
+    }
+    refreshAppData(this.#store);
+  }
+
+  /** Fails with the server's or the identity service's error; the settings screen reports it. */
+  async deleteAccount(): Promise<void> {
+    await this._repo.deleteAccount();
+    await this.#store.get(authControllerProvider).signOut();
+  }
+
+  // Deficit carry-over
+
+  /** Carries each budgeted workspace's overspend of the previous month into this one, once. */
+  async _carryDeficits(): Promise<void> {
+    if (this.#carrying) return;
+    const now = this.#clock.now();
+    const previousMonth = localDateTime(now.getFullYear(), now.getMonth() - 1, 1);
+    if (previousMonth.getTime() < carryDeficitsFrom.getTime()) return;
+    const candidates = this.#state.profiles.filter((w) => w.budgetMinor >= 1);
+    if (candidates.length === 0) return;
+    this.#carrying = true;
+    const generation = this.#generation;
+    const stale = () => this.#disposed || generation !== this.#generation;
+    try {
+      const local = this.#local;
+      const carried = await local.carriedDeficits();
+      const toDo = candidates.filter((w) => !carried.has(deficitKey(w.id, previousMonth)));
+      if (toDo.length === 0 || stale()) return;
+      const thisMonth = localDateTime(now.getFullYear(), now.getMonth(), 1);
+      // From the server only: an overspend computed from a partial cache must not be marked as done.
+      const fetched = await this.#serverEntriesBetween(
+        localDateTime(now.getFullYear(), now.getMonth() - 2, 1),
+        thisMonth,
+      );
+      if (stale()) return;
+      const pool = new Map<string, ActivityEntry>();
+      for (const e of fetched) pool.set(e.id, e);
+      for (const e of this.#state.items) pool.set(e.id, e);
+      const rates = this.#state.rates;
+      const l10n = this._l10n();
+      for (const workspace of toDo) {
+        if (stale()) return;
+        const key = deficitKey(workspace.id, previousMonth);
+        const id = deficitId(key);
+        if (this.#find(id) !== undefined) {
+          await local.markDeficitCarried(key);
+          continue;
+        }
+        const overspend = monthOverspend(
+          this.#state.currencyCode,
+          pool.values(),
+          previousMonth,
+          workspace,
+          rates,
+        );
+        if (overspend === null) continue;
+        if (overspend > 0) {
+          this._addExpenseEntry(
+            overspend,
+            thisMonth,
+            this.#state.currencyCode,
+            l10n.deficitTitle(this._monthName(previousMonth)),
+            workspace.id,
+            { id },
+          );
+        }
+        await local.markDeficitCarried(key);
+      }
+    } catch (error) {
+      console.debug(`Kelmo: deficit carry-over stopped (${String(error)})`);
+    } finally {
+      this.#carrying = false;
+    }
+  }
+
+  /** Entries at or after `from` and before `to`, read from the server with no fall-back to the cache. */
+  async #serverEntriesBetween(from: Date, to: Date): Promise<ActivityEntry[]> {
+    const records = await this._repo._allPages({ from: from.toISOString() }, to);
+    return records
+      .map((record) => ActivityEntry.fromApi(record))
+      .filter((e) => e.createdAt.getTime() >= from.getTime() && e.createdAt.getTime() < to.getTime());
+  }
+
+  // Language outside the UI tree
+
+  #languageTag(): string {
+    return this.#chosenLanguage() ?? this.#deviceLocale();
+  }
+
+  /** The catalogue of the chosen language, else the device's, else English. */
+  _l10n(): AppLocalizations {
+    try {
+      return lookupAppLocalizations(languageOf(this.#languageTag()));
+    } catch {
+      return new AppLocalizationsEn();
+    }
+  }
+
+  /** "October 2026" in the current language (English when that cannot be formatted). */
+  _monthName(date: Date): string {
+    const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long' };
+    try {
+      return new Intl.DateTimeFormat(languageOf(this.#languageTag()), options).format(date);
+    } catch {
+      return new Intl.DateTimeFormat('en', options).format(date);
+    }
+  }
+
+  // Voice capture
+
+  /** The recorder's live levels, 0 to 1. */
+  get micLevels(): Feed<number> {
+    return this.#recorder.levels;
+  }
+
+  tapMic(): void {
+    if (this.#state.micPlusMode) this.#publish({ manualOpen: true, micPlusMode: false });
+    else this.#publish({ micPlusMode: true });
+  }
+
+  /** Long press: opens the sheet in phase recording and starts the recorder. */
+  async openSheet(): Promise<void> {
+    this.#holdStartedAt = this.#clock.now();
+    const run = ++this.#captureRun;
+    this.#publish({ micPlusMode: false });
+    this.#publish({ sheetOpen: true, micPhase: 'recording', transcript: '', capture: null });
+    const start = this.#recorder.start();
+    // Kept in hand, so a release or close while the permission prompt is open cancels once it is done.
+    const settled = start.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#recorderStarting = settled;
+    try {
+      await start;
+    } catch (error) {
+      const lastError = error instanceof MicPermissionDenied ? micRefusedText : describeApiError(error);
+      // A sheet closed meanwhile stays closed; the reason is still told.
+      this.#publish(run === this.#captureRun ? { micPhase: 'failed', lastError } : { lastError });
+    } finally {
+      if (this.#recorderStarting === settled) this.#recorderStarting = null;
+    }
+  }
+
+  /** Release of the microphone button: a hold under 600 ms is thrown away, a longer one sent. */
+  async endHold(): Promise<void> {
+    const startedAt = this.#holdStartedAt;
+    this.#holdStartedAt = null;
+    if (startedAt !== null && this.#clock.now().getTime() - startedAt.getTime() < shortestHoldMs) {
+      this.#captureRun += 1;
+      this.#publish({ sheetOpen: false, micPhase: 'idle' });
+      await this.#cancelRecording();
+      return;
+    }
+    await this.stopAndSend();
+  }
+
+  async stopAndSend(): Promise<void> {
+    await this.#recorderStarting;
+    if (this.#state.micPhase !== 'recording' || !this.#state.sheetOpen) return;
+    const run = this.#captureRun;
+    this.#publish({ micPhase: 'processing' });
+    const recording = await this.#recorder.stop();
+    if (recording === null) {
+      this.#publishCapture(run, { micPhase: 'failed', lastError: emptyRecordingText });
+      return;
+    }
+    const captureId = this._newId();
+    const workspaceId = this.micTargetWorkspace?.id ?? null;
+    let status: CaptureStatus;
+    try {
+      status = await this._repo.captureVoice({
+        captureId,
+        durationMs: recording.durationMs,
+        filePath: recording.filePath,
+        workspaceId,
+      });
+    } catch (error) {
+      if (!keepsRecording(error)) {
+        this.#publishCapture(run, { micPhase: 'failed', lastError: describeApiError(error) });
+        await this.#recorder.discard(recording.filePath);
+        return;
+      }
+      try {
+        await this.#local.enqueue(captureId, voiceCaptureOp, {
+          file_path: recording.filePath,
+          duration_ms: recording.durationMs,
+          workspace_id: workspaceId,
+        });
+      } catch (queueError) {
+        console.error('Kelmo: the recording could not be queued', queueError);
+        this.#publishCapture(run, { micPhase: 'failed', lastError: describeApiError(queueError) });
+        await this.#recorder.discard(recording.filePath);
+        return;
+      }
+      this.#publishCapture(run, { sheetOpen: false, micPhase: 'idle', lastError: CAPTURE_QUEUED_OFFLINE });
+      return;
+    }
+    this.#publishCapture(run, {
+      capture: status,
+      transcript: status.transcript ?? '',
+      micPhase: status.status === 'parsed' ? 'parsed' : 'failed',
+      lastError: null,
+    });
+    refreshAppData(this.#store);
+    if (status.status === 'parsed' && !status.needsConfirmation && run === this.#captureRun)
+      this.closeSheet();
+    await this.#recorder.discard(recording.filePath);
+  }
+
+  /** What a capture learns after its sheet was closed changes the state no more, except the banner. */
+  #publishCapture(run: number, changes: AppStateChanges): void {
+    if (run === this.#captureRun) this.#publish(changes);
+    else if (changes.lastError === CAPTURE_QUEUED_OFFLINE) this.#publish({ lastError: changes.lastError });
+  }
+
+  confirmParse(): void {
+    if (this.#state.micPhase !== 'parsed') return;
+    this.#captureRun += 1;
+    this.#publish({ screen: 'home', sheetOpen: false, micPhase: 'idle', capture: null });
+  }
+
+  /** Closes the sheet and deletes the entry the capture made, if it made one. */
+  discardParse(): void {
+    const entryId = this.#state.capture?.entryId ?? null;
+    this.#captureRun += 1;
+    const changes: AppStateChanges = { sheetOpen: false, micPhase: 'idle', capture: null };
+    this.#publish(
+      entryId === null ? changes : { ...changes, items: this.#state.items.filter((e) => e.id !== entryId) },
+    );
+    if (entryId !== null)
+      this._enqueue(this._newId(), 'delete_entry', { entry_id: entryId }, { dirtyId: entryId });
+  }
+
+  closeSheet(): void {
+    this.#captureRun += 1;
+    void this.#cancelRecording();
+    this.#publish({ sheetOpen: false, micPhase: 'idle', capture: null });
+  }
+
+  /** Stops and deletes a running recording, after a start still in progress has settled. */
+  async #cancelRecording(): Promise<void> {
+    try {
+      await this.#recorderStarting;
+      await this.#recorder.cancel();
+    } catch (error) {
+      console.error('Kelmo: the recording could not be cancelled', error);
+    }
+  }
+
+  // Navigation, overlays and back
+
+  go(screen: AppScreen): void {
+    this.#publish({ screen, detailId: null, micPlusMode: false });
+  }
+
+  openDebts(workspaceId: string | null): void {
+    this.#publish({ screen: 'debts', debtsWorkspaceId: workspaceId, detailId: null, micPlusMode: false });
+  }
+
+  openDetail(entryId: string): void {
+    this.#publish({ detailId: entryId });
+  }
+
+  closeDetail(): void {
+    this.#publish({ detailId: null });
+  }
+
+  openEditEntry(entryId: string): void {
+    this.#publish({ editEntryId: entryId });
+  }
+
+  closeEditEntry(): void {
+    this.#publish({ editEntryId: null });
+  }
+
+  closeManualEntry(): void {
+    this.#publish({ manualOpen: false });
+  }
+
+  openDebtSheet(draft: DebtDraft | null = null): void {
+    this.#publish({ debtDraft: draft ?? DebtDraft.defaultDraft, manualOpen: false, micPlusMode: false });
+  }
+
+  closeDebtSheet(): void {
+    this.#publish({ debtDraft: null });
+  }
+
+  openSwitcher(): void {
+    this.#publish({ switcherOpen: true });
+  }
+
+  closeSwitcher(): void {
+    this.#publish({ switcherOpen: false });
+  }
+
+  pickProfile(workspaceId: string): void {
+    this.#publish({ activeProfileId: workspaceId, switcherOpen: false });
+  }
+
+  openAddProfile(): void {
+    this.#publish({ addProfileOpen: true, switcherOpen: false });
+  }
+
+  openEditProfile(workspaceId: string): void {
+    this.#publish({ editProfileId: workspaceId, switcherOpen: false });
+  }
+
+  /** Closes the workspace sheet in both of its uses. */
+  closeAddProfile(): void {
+    this.#publish({ addProfileOpen: false, editProfileId: null });
+  }
+
+  closeAlert(): void {
+    this.#publish({ alertId: null });
+  }
+
+  /** The reminder alert's Done button. */
+  completeAlert(): void {
+    const id = this.#state.alertId;
+    if (id !== null) this._completeFromReminder(id);
+    this.#publish({ alertId: null });
+  }
+
+  toggleDay(dayKey: string): void {
+    this.#publish({ openDayId: this.#state.openDayId === dayKey ? null : dayKey });
+  }
+
+  pickActivityRange(range: ActivityRange): void {
+    this.#publish({ activityRange: range });
+  }
+
+  pickFilter(tab: string): void {
+    this.#publish({ lbFilter: tab });
+  }
+
+  /** "sync" or "haptics"; any other key changes nothing but still publishes. */
+  togglePref(key: string): void {
+    const { prefs } = this.#state;
+    if (key === 'sync') this.#publish({ prefs: prefs.copyWith({ syncCalendar: !prefs.syncCalendar }) });
+    else if (key === 'haptics') this.#publish({ prefs: prefs.copyWith({ haptics: !prefs.haptics }) });
+    else this.#publish({ prefs });
+  }
+
+  /** `copied` for 1800 ms after the last call. */
+  copyLink(): void {
+    if (this.#copyTimer !== null) this.#clock.clearTimeout(this.#copyTimer);
+    this.#publish({ copied: true });
+    this.#copyTimer = this.#clock.setTimeout(() => {
+      this.#copyTimer = null;
+      if (!this.#disposed) this.#publish({ copied: false });
+    }, copiedForMs);
+  }
+
+  /** Closes one thing, the topmost in back order; false when the today screen shows with nothing open. */
+  handleBack(): boolean {
+    const s = this.#state;
+    if (s.alertId !== null) this.closeAlert();
+    else if (s.sheetOpen) this.closeSheet();
+    else if (s.addProfileOpen || s.editProfileId !== null) this.closeAddProfile();
+    else if (s.switcherOpen) this.closeSwitcher();
+    else if (s.manualOpen) this.closeManualEntry();
+    else if (s.debtDraft !== null) this.closeDebtSheet();
+    else if (s.editEntryId !== null) this.closeEditEntry();
+    else if (s.detailId !== null) this.closeDetail();
+    else if (s.screen !== 'home') this.go('home');
+    else return false;
+    return true;
+  }
+
+  setReminderActionLabels(arrived: string, done: string, dismiss: string): void {
+    this.#reminders.setActionLabels(arrived, done, dismiss);
+  }
+
+  // Reminder actions
+
+  _onReminder(entryId: string, action: ReminderAction): void {
+    if (this.#disposed) return;
+    if (action === 'open') {
+      this.#publish({ screen: 'home', alertId: entryId });
+      return;
+    }
+    if (action === 'complete') this._completeFromReminder(entryId);
+    this.#publish({ alertId: null });
+  }
+
+  /** Completes a one-shot reminder's task; one not loaded yet is completed when its list arrives. */
+  _completeFromReminder(entryId: string): void {
+    const entry = this.#find(entryId);
+    if (entry === undefined) {
+      this.#pendingDone.add(entryId);
+      return;
+    }
+    if (entry.repeat === null) this.toggleItemDoneTo(entryId, true);
+  }
+
+  _applyPendingDone(): void {
+    for (const id of [...this.#pendingDone]) {
+      if (this.#find(id) === undefined) continue;
+      this.#pendingDone.delete(id);
+      this._completeFromReminder(id);
+    }
+  }
+}
