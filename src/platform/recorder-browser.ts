@@ -1,0 +1,199 @@
+// The audio recorder over getUserMedia and MediaRecorder, writing an MP4 file (AAC where the
+// browser offers it) through the `Files` layer; levels come from an AnalyserNode.
+
+import type { Files } from './files';
+import type { Feed, RecordConfig, Recorder } from './recorder';
+
+const mimeTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
+
+/** The MP4 type this browser records, or null when it records none. */
+export function recordingMimeType(): string | null {
+  if (typeof MediaRecorder === 'undefined') return null;
+  return mimeTypes.find((type) => MediaRecorder.isTypeSupported(type)) ?? null;
+}
+
+interface Session {
+  readonly path: string;
+  readonly stream: MediaStream;
+  readonly recorder: MediaRecorder;
+  readonly audio: AudioContext;
+  readonly analyser: AnalyserNode;
+  readonly chunks: Blob[];
+  readonly stopped: Promise<void>;
+}
+
+type Listener = {
+  readonly data: (db: number) => void;
+  readonly error?: (error: unknown) => void;
+  readonly done?: () => void;
+};
+
+export class BrowserRecorder implements Recorder {
+  readonly #files: Files;
+  #session: Session | null = null;
+  /** A stream opened by the permission prompt, kept for the start that follows it. */
+  #warm: MediaStream | null = null;
+  #intervalMs: number | null = null;
+  #timer: ReturnType<typeof setInterval> | null = null;
+  readonly #listeners = new Set<Listener>();
+  #samples: Float32Array<ArrayBuffer> | null = null;
+
+  constructor(files: Files) {
+    this.#files = files;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      if (status.state === 'granted') return true;
+      if (status.state === 'denied') return false;
+    } catch {
+      // The permission cannot be queried here: asking for the microphone tells.
+    }
+    try {
+      this.#releaseWarm();
+      this.#warm = await navigator.mediaDevices.getUserMedia({ audio: true });
+      return true;
+    } catch (error) {
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+      ) {
+        return false;
+      }
+      throw error;
+    }
+  }
+
+  async start(config: RecordConfig, path: string): Promise<void> {
+    const mimeType = recordingMimeType();
+    if (mimeType === null) throw new Error('This browser cannot record MP4 audio');
+    this.#releaseWarm();
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: {
+        echoCancellation: config.echoCancel,
+        noiseSuppression: config.noiseSuppress,
+        autoGainControl: config.autoGain,
+        channelCount: config.numChannels,
+        sampleRate: config.sampleRate,
+        ...(config.device === null ? {} : { deviceId: { exact: config.device } }),
+      },
+    });
+    try {
+      const recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: config.bitRate });
+      const chunks: Blob[] = [];
+      recorder.addEventListener('dataavailable', (event) => {
+        if (event.data.size > 0) chunks.push(event.data);
+      });
+      // The last data arrives before the stop event: the file is complete only after it.
+      const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve()));
+      const audio = new AudioContext();
+      const analyser = audio.createAnalyser();
+      analyser.fftSize = 2048;
+      audio.createMediaStreamSource(stream).connect(analyser);
+      // A context made outside a user gesture may start suspended and would read only silence.
+      if (audio.state === 'suspended') await audio.resume().catch(() => undefined);
+      const started = new Promise<void>((resolve, reject) => {
+        recorder.addEventListener('start', () => resolve(), { once: true });
+        recorder.addEventListener('error', (event) => reject(errorOf(event)), { once: true });
+      });
+      recorder.start(1000);
+      await started;
+      if (config.pauseOnInterruption) {
+        for (const track of stream.getAudioTracks()) {
+          track.addEventListener('mute', () => {
+            if (recorder.state === 'recording') recorder.pause();
+          });
+          track.addEventListener('unmute', () => {
+            if (recorder.state === 'paused') recorder.resume();
+          });
+        }
+      }
+      this.#session = { path, stream, recorder, audio, analyser, chunks, stopped };
+    } catch (error) {
+      stopTracks(stream);
+      throw error;
+    }
+  }
+
+  async stop(): Promise<string | null> {
+    const session = this.#session;
+    this.#session = null;
+    this.#releaseWarm();
+    if (session === null) return null;
+    try {
+      if (session.recorder.state !== 'inactive') session.recorder.stop();
+      await session.stopped;
+    } finally {
+      stopTracks(session.stream);
+      void session.audio.close().catch(() => undefined);
+    }
+    const type = session.recorder.mimeType || 'audio/mp4';
+    try {
+      await this.#files.write(session.path, new Blob(session.chunks, { type }));
+    } catch (error) {
+      console.warn(`Kelmo: recording could not be written: ${String(error)}`);
+      return null;
+    }
+    return session.path;
+  }
+
+  onAmplitudeChanged(intervalMs: number): Feed<number> {
+    this.#intervalMs ??= intervalMs;
+    return {
+      subscribe: (data, error, done) => {
+        const listener: Listener = { data, error, done };
+        this.#listeners.add(listener);
+        this.#ensureTimer();
+        return () => {
+          this.#listeners.delete(listener);
+          if (this.#listeners.size === 0) this.#stopTimer();
+        };
+      },
+    };
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop().catch(() => null);
+    this.#stopTimer();
+    for (const listener of [...this.#listeners]) listener.done?.();
+    this.#listeners.clear();
+  }
+
+  #ensureTimer(): void {
+    if (this.#timer !== null || this.#intervalMs === null) return;
+    this.#timer = setInterval(() => this.#read(), this.#intervalMs);
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+
+  /** RMS of the latest input samples in dBFS; nothing while stopped or paused. */
+  #read(): void {
+    const session = this.#session;
+    if (session === null || session.recorder.state !== 'recording') return;
+    const size = session.analyser.fftSize;
+    if (this.#samples === null || this.#samples.length !== size) this.#samples = new Float32Array(size);
+    session.analyser.getFloatTimeDomainData(this.#samples);
+    let sum = 0;
+    for (const sample of this.#samples) sum += sample * sample;
+    const db = 20 * Math.log10(Math.sqrt(sum / size));
+    for (const listener of this.#listeners) listener.data(db);
+  }
+
+  #releaseWarm(): void {
+    if (this.#warm !== null) stopTracks(this.#warm);
+    this.#warm = null;
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+function errorOf(event: Event): Error {
+  const error = (event as Event & { error?: unknown }).error;
+  return error instanceof Error ? error : new Error('the recorder failed to start');
+}
