@@ -402,3 +402,122 @@ describe('a restart with writes still queued', () => {
     await database.close();
   });
 });
+
+describe('workspace and currency operations', () => {
+  const patches = () =>
+    standIn.state.requests.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/auth/me').length;
+
+  it('addProfile, updateProfile, setColor and setBudget: budgets in the base currency, clamped steps', async () => {
+    const h = await containers.signedIn();
+    const n = h.notifier;
+    await n.setCurrency('EUR');
+    const before = patches();
+    await n.setCurrency('EUR');
+    expect(patches()).toBe(before);
+    offline();
+    n.openAddProfile();
+    n.addProfile({ budget: null, color: 0xfff59e0b, emoji: 'G', name: 'Garden' });
+    let state = h.store.get(appStateProvider);
+    const garden = state.profiles.at(-1);
+    expect(garden).toMatchObject({ name: 'Garden', budgetMinor: 20000, isDefault: false });
+    expect(state).toMatchObject({ activeProfileId: garden?.id, addProfileOpen: false });
+    const id = garden?.id ?? '';
+    n.openEditProfile(id);
+    n.updateProfile({ budget: null, color: 0xff000000, emoji: 'H', id, name: 'Herbs' });
+    n.updateProfile({ budget: 80, color: 0xff000000, emoji: 'H', id, name: 'Herbs' });
+    n.setBudget(id, -50);
+    n.updateProfile({ budget: 999_980, color: 0xff000000, emoji: 'H', id, name: 'Herbs' });
+    n.setBudget(id, 50);
+    n.setColor(id, 0xff112233);
+    n.setBudget('nobody', 50);
+    state = h.store.get(appStateProvider);
+    expect(state.editProfileId).toBeNull();
+    expect(state.profiles.at(-1)).toMatchObject({
+      name: 'Herbs',
+      budgetMinor: 99_999_900,
+      color: 0xff112233,
+    });
+
+    const writes = await outboxOf(h);
+    expect(writes.map((w) => w.payload)).toEqual([
+      { name: 'Garden', emoji: 'G', color: 0xfff59e0b | 0, monthly_budget_minor: 20000 },
+      { workspace_id: id, name: 'Herbs', emoji: 'H', color: 0xff000000 | 0, monthly_budget_minor: 20000 },
+      { workspace_id: id, name: 'Herbs', emoji: 'H', color: 0xff000000 | 0, monthly_budget_minor: 8000 },
+      { workspace_id: id, monthly_budget_minor: 5000 },
+      {
+        workspace_id: id,
+        name: 'Herbs',
+        emoji: 'H',
+        color: 0xff000000 | 0,
+        monthly_budget_minor: 99_998_000,
+      },
+      { workspace_id: id, monthly_budget_minor: 99_999_900 },
+      { workspace_id: id, color: 0xff112233 | 0 },
+    ]);
+    expect(writes[0].id).toBe(id);
+    // Colour and budget steps mark nothing dirty; the create and the edits do.
+    expect([...n.dirtyIds]).toEqual([id]);
+  });
+
+  it('a budget step in a currency without decimals adds whole units', async () => {
+    const h = await containers.signedIn();
+    await h.notifier.setCurrency('JPY');
+    offline();
+    h.notifier.addProfile({ budget: 1000, color: 0, emoji: 'Y', name: 'Yen' });
+    const id = h.store.get(appStateProvider).profiles.at(-1)?.id ?? '';
+    h.notifier.setBudget(id, 50);
+    expect(h.store.get(appStateProvider).profiles.at(-1)?.budgetMinor).toBe(1050);
+  });
+
+  it('deleteProfile: the active one gives way to the first left, the last leaves "all", a failure keeps it', async () => {
+    const h = await containers.signedIn();
+    const n = h.notifier;
+    const household = h.store.get(appStateProvider).profiles[0].id;
+    n.addProfile({ budget: 10, color: 0, emoji: 'A', name: 'Second' });
+    const second = h.store.get(appStateProvider).activeProfileId;
+    await vi.waitFor(() => expect(n.dirtyIds.size).toBe(0));
+
+    standIn.faults.enqueue({
+      method: 'DELETE',
+      path: '/workspaces/*',
+      fault: { kind: 'clientError', status: 409 },
+    });
+    n.openEditProfile(second);
+    await n.deleteProfile(second);
+    let state = h.store.get(appStateProvider);
+    expect(state.lastError).toBe('Injected client error.');
+    expect(state.editProfileId).toBeNull();
+    expect(state.profiles.map((w) => w.id)).toEqual([household, second]);
+
+    await n.deleteProfile(second);
+    state = h.store.get(appStateProvider);
+    expect(state.profiles.map((w) => w.id)).toEqual([household]);
+    expect(state.activeProfileId).toBe(household);
+
+    n.pickProfile('all');
+    await n.deleteProfile(household);
+    state = h.store.get(appStateProvider);
+    expect(state.profiles).toEqual([]);
+    expect(state.activeProfileId).toBe('all');
+    // Nothing to file into: the creates do nothing.
+    n.addTask('Nowhere');
+    n.addExpense('Nowhere', 1, false);
+    expect(h.store.get(appStateProvider).items.some((e) => e.title === 'Nowhere')).toBe(false);
+  });
+
+  it('setCurrency shows the new code at once and keeps it when the server refuses', async () => {
+    const h = await containers.signedIn();
+    standIn.faults.enqueue({
+      method: 'PATCH',
+      path: '/auth/me',
+      fault: { kind: 'serverError', status: 503 },
+    });
+    const pending = h.notifier.setCurrency('GBP');
+    expect(h.store.get(appStateProvider).currencyCode).toBe('GBP');
+    await pending;
+    expect(h.store.get(appStateProvider)).toMatchObject({
+      currencyCode: 'GBP',
+      lastError: 'Injected server error; try again later.',
+    });
+  });
+});
