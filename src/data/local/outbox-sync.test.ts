@@ -8,9 +8,10 @@ import {
   queuedRows,
   writeRecording,
 } from '../../../dev/test-support/outbox-harness';
-import { connectionFailureText, FormatException } from '../../core/api/api-exception';
+import { ApiNetworkException, connectionFailureText, FormatException } from '../../core/api/api-exception';
+import type { JsonObject as ApiJson } from '../../core/json';
 import type { JsonObject } from './local-store';
-import type { ReplayedCapture } from './outbox-sync';
+import { type ReplayedCapture, unreadableLimit } from './outbox-sync';
 
 let standIn: ApiStandIn;
 let h: OutboxHarness;
@@ -84,15 +85,15 @@ describe('flush', () => {
   });
 
   it('fails every overlapping call with the error of the pass, then forgets that pass', async () => {
-    const id = await queueTask();
-    fault('POST', '/tasks', 'notJson');
+    await h.store.enqueue('bad', 'create_task', { workspace_id: h.workspaceId });
+    const drain = vi.spyOn(h.sync, '_drain');
     const calls = [h.sync.flush(), h.sync.flush()];
-    for (const call of calls) await expect(call).rejects.toBeInstanceOf(FormatException);
-    // The write stays due, its attempts not counted; the next flush replays it.
-    expect(await queuedRow(h.db, id)).toMatchObject({ attempts: 0, lastError: null });
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(TypeError);
+    expect(drain).toHaveBeenCalledTimes(1);
+    const id = await queueTask();
     await h.sync.flush();
+    expect(drain).toHaveBeenCalledTimes(2);
     expect(entry(id)).toBeDefined();
-    expect(await queuedRows(h.db)).toEqual([]);
   });
 
   it('runs another pass when writes became due after a pass that used them up', async () => {
@@ -200,15 +201,21 @@ describe('failures', () => {
     expect(await queuedRows(h.db)).toEqual([]);
   });
 
-  it('ends the pass on a reply that is not JSON, leaving the write and those after it due', async () => {
-    const [first, second] = [await queueTask('A'), await queueTask('B')];
-    fault('POST', '/tasks', 'badGateway');
-    await expect(h.sync.flush()).rejects.toBeInstanceOf(FormatException);
-    expect(await queuedRow(h.db, first)).toMatchObject({ attempts: 0, lastError: null });
-    expect(requests()).toEqual(['POST /tasks']);
-    await h.sync.flush();
-    expect([entry(first)?.title, entry(second)?.title]).toEqual(['A', 'B']);
-  });
+  it.each(['badGateway', 'notJson'] as const)(
+    'takes a reply that is not JSON (%s) for no answer: back-off, and the writes after it go on',
+    async (kind) => {
+      const [first, second] = [await queueTask('A'), await queueTask('B')];
+      fault('POST', '/tasks', kind);
+      await h.sync.flush();
+      expect(await queuedRow(h.db, first)).toMatchObject({ attempts: 1, lastError: connectionFailureText });
+      expect(requests()).toEqual(['POST /tasks']);
+      await h.sync.flush();
+      expect([entry(first), entry(second)?.title]).toEqual([undefined, 'B']);
+      await makeDue(h.db, first);
+      await h.sync.flush();
+      expect(entry(first)?.title).toBe('A');
+    },
+  );
 
   it('makes one record of a create whose reply was lost', async () => {
     const id = await queueTask();
@@ -482,13 +489,55 @@ describe('operations', () => {
     ['a list patch', 'update_entry', { entry_id: 'e', patch: [] }],
     ['a text colour', 'update_workspace', { workspace_id: 'w', color: 'red' }],
     ['a text duration', 'voice_capture', { file_path: 'tmp/x.m4a', duration_ms: '300' }],
-  ])('fails the pass on %s, with no call and the write left due', async (_name, op, payload) => {
-    await h.store.enqueue('bad', op, payload);
-    const next = await queueTask();
-    await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
-    expect(requests()).toEqual([]);
-    expect(await queuedRow(h.db, 'bad')).toMatchObject({ attempts: 0, lastError: null });
-    expect(await queuedRow(h.db, next)).toBeDefined();
+  ])(
+    'fails the pass on %s without a call, counts it and lets the writes behind it go on',
+    async (_name, op, payload) => {
+      await h.store.enqueue('bad', op, payload);
+      const next = await queueTask();
+      await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
+      expect(requests()).toEqual([]);
+      expect(await queuedRow(h.db, 'bad')).toMatchObject({
+        attempts: 1,
+        lastError: expect.stringMatching(/^unreadable 1: TypeError/),
+      });
+      await h.sync.flush();
+      expect(entry(next)).toBeDefined();
+    },
+  );
+
+  it(`sets a write aside after ${unreadableLimit} unreadable tries in a row: kept, never sent, logged once`, async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await h.store.enqueue('bad', 'create_task', { workspace_id: h.workspaceId, title: 7 });
+    // A failure of another kind in between starts the count again.
+    const failures = [
+      ...Array(unreadableLimit - 1).fill('bad'),
+      'offline',
+      ...Array(unreadableLimit).fill('bad'),
+    ];
+    for (const [i, kind] of failures.entries()) {
+      if (kind === 'offline') {
+        vi.spyOn(h.sync, '_replay').mockRejectedValueOnce(new ApiNetworkException('down'));
+        await h.sync.flush();
+      } else if (i < failures.length - 1) {
+        await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
+      } else {
+        await h.sync.flush();
+      }
+      expect(warn).toHaveBeenCalledTimes(i < failures.length - 1 ? 0 : 1);
+      if (i < failures.length - 1) await makeDue(h.db);
+    }
+    const row = await queuedRow(h.db, 'bad');
+    expect(row).toMatchObject({
+      attempts: failures.length,
+      lastError: expect.stringMatching(/^set aside: TypeError/),
+    });
+    expect(row?.nextAttemptAt.getUTCFullYear()).toBe(9999);
+    // Set aside, it is neither due nor in the way of the writes of its entry queued after it.
+    await h.store.enqueue('done', 'set_task_status', { entry_id: 'bad', done: true });
+    await h.sync.flush();
+    expect(requests()).toEqual(['PATCH /tasks/bad/status']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect((await queuedRows(h.db)).map((r) => r.id)).toEqual(['bad']);
   });
 });
 
@@ -594,27 +643,28 @@ describe('voice captures', () => {
     expect(await queuedRows(h.db)).toEqual([]);
   });
 
-  it.each(['badGateway', 'notJson'] as const)(
-    'keeps the recording when the reply is not JSON (%s) and uploads it on the next pass',
-    async (kind) => {
-      const capture = await queueCapture(3000);
-      fault('POST', '/voice/capture', kind);
-      await expect(h.sync.flush()).rejects.toBeInstanceOf(FormatException);
-      expect(await h.files.exists(capture.path)).toBe(true);
-      expect(await queuedRow(h.db, capture.id)).toMatchObject({ attempts: 0 });
-      await h.sync.flush();
-      expect(await h.files.exists(capture.path)).toBe(false);
-      expect(await queuedRows(h.db)).toEqual([]);
-    },
-  );
-
-  it('deletes the recording when the reply cannot be read, and removes the write on the next pass', async () => {
+  it.each<[string, () => Promise<ApiJson>]>([
+    ['a 200 with an empty body', async () => ({})],
+    ['null', async () => ({ items: null })],
+    ['a list', async () => ({ items: [{ status: 'parsed' }] })],
+    ['wrong types', async () => ({ status: 'parsed', needs_confirmation: 'no' })],
+    ['a problem document', async () => ({ type: 'about:blank', title: 'Payload too large' })],
+    ['a refusal page that is not JSON', () => Promise.reject(new FormatException(413, 'text/html'))],
+    ['a proxy page that is not JSON', () => Promise.reject(new FormatException(502, 'text/html'))],
+  ])('keeps the recording on %s, defers the write and counts the try', async (_, reply) => {
+    const events = listen();
     const capture = await queueCapture(3000);
-    vi.spyOn(h.repository, 'captureVoice').mockRejectedValueOnce(new TypeError('"status" must be a string'));
-    await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
-    expect(await h.files.exists(capture.path)).toBe(false);
-    expect(await queuedRow(h.db, capture.id)).toBeDefined();
+    vi.spyOn(h.client, 'postFile').mockImplementationOnce(reply);
+    await h.sync.flush().catch(() => undefined);
+    expect(events).toEqual([]);
+    expect(await h.files.exists(capture.path)).toBe(true);
+    expect(await queuedRow(h.db, capture.id)).toMatchObject({ attempts: 1 });
+    // Deferred: a flush in the back-off leaves it; once due it is uploaded for real.
     await h.sync.flush();
+    expect(requests()).toEqual([]);
+    await makeDue(h.db);
+    await h.sync.flush();
+    expect(events.map((e) => e.title)).toEqual(['Coffee']);
     expect(await queuedRows(h.db)).toEqual([]);
   });
 

@@ -181,7 +181,7 @@ export class OutboxSync {
     const message = String(error);
     const failures = await this.#store.deferUnreadable(op.id, op.attempts, message);
     if (failures < unreadableLimit) throw error;
-    await this.#store.setAside(op.id, op.attempts + 1, message);
+    await this.#store.setAside(op.id, op.attempts, message);
     console.warn(`Kelmo: queued write ${op.id} (${op.op}) set aside after ${failures} failures: ${message}`);
     return true;
   }

@@ -387,7 +387,10 @@ export class ApiRepository {
 
   // Voice capture
 
-  /** Uploads a recording; the file is left where it is, for the caller to keep or delete. */
+  /**
+   * Uploads a recording; the file is left where it is, for the caller to keep or delete. A reply without
+   * a text "status" is a TypeError.
+   */
   async captureVoice(a: {
     readonly captureId: string;
     readonly durationMs: number;
@@ -409,6 +412,9 @@ export class ApiRepository {
       contentType: CAPTURE_CONTENT_TYPE,
       idempotencyKey: a.captureId,
     });
+    // Only a capture status says what became of the recording: an empty reply, a list or a problem
+    // document from something in between must not pass for one.
+    requireString(reply, 'status');
     return CaptureStatus.fromJson(reply);
   }
 
