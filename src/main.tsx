@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource-variable/inter';
+import './core/theme/app-theme';
 import { serviceWorkerReady } from './platform/service-worker';
 
 function KelmoApp() {

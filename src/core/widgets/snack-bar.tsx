@@ -14,7 +14,7 @@ export function SnackBar({ message }: { readonly message: SnackBarMessage | null
   return (
     <div className={styles.host} role="status">
       {message && (
-        <div className={styles.bar} style={{ background: message.color }}>
+        <div className={styles.bar} style={{ background: message.color }} dir="auto">
           {message.text}
         </div>
       )}

@@ -55,8 +55,12 @@ export function StartupError({ error, onRetry }: { readonly error: string; reado
     <AppBackdrop>
       <main className={styles.centred}>
         <KelmoMark size={64} />
-        <h1 className={styles.startupTitle}>Kelmo couldn't start</h1>
-        <p className={styles.startupError}>{error}</p>
+        <h1 className={styles.startupTitle} dir="auto">
+          Kelmo couldn't start
+        </h1>
+        <p className={styles.startupError} dir="auto">
+          {error}
+        </p>
         <div className={styles.startupAction}>
           <GradientButton label={l10n.actionTryAgain} onPressed={onRetry} />
         </div>

@@ -156,12 +156,11 @@ export function EmailAuthScreen({ isSignUp: initialMode }: { readonly isSignUp: 
               {isSignUp ? (
                 <>
                   {l10n.alreadyHaveAccount}
-                  <span className={styles.amber}>Sign in</span>
+                  <bdi className={styles.amber}>Sign in</bdi>
                 </>
               ) : (
                 <>
-                  {"Don't have an account? "}
-                  <span className={styles.amber}>{l10n.createOne}</span>
+                  <bdi>Don't have an account?</bdi> <span className={styles.amber}>{l10n.createOne}</span>
                 </>
               )}
             </button>

@@ -44,7 +44,9 @@ export function PhoneAuthScreen() {
       <main className={styles.screen}>
         <BackButton />
         <h1 className={styles.heading}>{l10n.phoneTitle}</h1>
-        <p className={styles.subtitle}>We'll text you a 6-digit code to verify it's you.</p>
+        <p className={styles.subtitle} dir="auto">
+          We'll text you a 6-digit code to verify it's you.
+        </p>
         {banner !== null && <AuthErrorBanner message={banner} />}
         <form
           className={styles.form}

@@ -58,9 +58,11 @@ export function WelcomeScreen() {
           icon={<Glyph icon={Glyphs.phone} size={18} />}
           onPressed={idle(() => navigator.push(<PhoneAuthScreen />))}
         />
-        <div className={styles.separator}>or</div>
+        <div className={styles.separator}>
+          <bdi>or</bdi>
+        </div>
         <p className={styles.newTo}>
-          New to Kelmo?{' '}
+          <bdi>New to Kelmo?</bdi>{' '}
           <button
             type="button"
             className={styles.inlineLink}
