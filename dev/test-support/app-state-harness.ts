@@ -162,6 +162,8 @@ export interface ContainerOptions {
   readonly database?: () => AppDatabase;
   readonly secureStorage?: SecureStorage;
   readonly requestTimeoutMs?: number;
+  /** The device's locale tag; "en-US" unless given. */
+  readonly deviceLocale?: string;
 }
 
 let appCounter = 0;
@@ -201,7 +203,7 @@ export class StateContainers {
       recorder: () => recorder,
       reminders: () => reminders,
       clock,
-      deviceLocale: () => 'en-US',
+      deviceLocale: () => options.deviceLocale ?? 'en-US',
     });
     return { store, auth, notifier: appStateNotifier(store), reminders, recorder, clock };
   }
