@@ -97,6 +97,19 @@ describe('cached lists', () => {
     expect(rows[0].occurredAt).toEqual(new Date('2025-05-17T10:15:42Z'));
   });
 
+  it.each(['2025-02-30T10:00:00Z', '2025-04-31T00:00:00+02:00', '2025-03-01T24:00:00Z', '2025-W10'])(
+    'takes the impossible or unusual time %s for none, as the entry reader does',
+    async (text) => {
+      await store.saveEntries([
+        { id: 'mid', occurred_at: '2025-05-10T00:00:00Z' },
+        { id: 'odd', occurred_at: text },
+      ]);
+      expect((await store.entries()).map((entry) => entry.id)).toEqual(['odd', 'mid']);
+      const rows = await store.db.orm.select().from(cachedEntries).where(eq(cachedEntries.id, 'odd'));
+      expect(rows[0].occurredAt).toEqual(new Date('2025-05-17T10:15:42Z'));
+    },
+  );
+
   it('stores each record whole, with an empty workspace id when it has none', async () => {
     const record = { id: 'e1', title: 'Tea', amount_minor: 350, tags: ['x'] };
     await store.saveEntries([record]);

@@ -1,9 +1,9 @@
 // The only gateway to the local database: the last server copy of the entry and workspace lists, a few
 // keyed JSON documents, and the outbox of queued server writes.
-import { parseISO } from 'date-fns';
 import { asc, count, desc, eq, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import type { Stream } from '../../platform/events';
+import { parseIsoDateTime } from '../local-date';
 import {
   type AppDatabase,
   type CachedEntriesCompanion,
@@ -88,23 +88,16 @@ function requireId(record: JsonObject, what: string): string {
   return id;
 }
 
-/** The server's usual form, an instant with "Z" or an offset: read natively, as parseISO would read it. */
-const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
-
-/** ISO-8601 text to a date; unparseable text gives an invalid date. */
-function parseInstant(text: string): Date {
-  return isoInstant.test(text) ? new Date(Date.parse(text)) : parseISO(text);
-}
-
 function entryRow(record: JsonObject, now: Date): CachedEntriesCompanion {
   if (!isJsonObject(record)) throw new TypeError('entry record must be a JSON object');
   const workspaceId = record.workspace_id ?? '';
   if (typeof workspaceId !== 'string') throw new TypeError('entry record "workspace_id" must be a text');
-  const occurred = typeof record.occurred_at === 'string' ? parseInstant(record.occurred_at) : undefined;
+  // The entry reader's own parser, so the cache orders entries by the times the entries show.
+  const occurred = typeof record.occurred_at === 'string' ? parseIsoDateTime(record.occurred_at) : null;
   return {
     id: requireId(record, 'entry'),
     workspaceId,
-    occurredAt: occurred && !Number.isNaN(occurred.getTime()) ? occurred : now,
+    occurredAt: occurred ?? now,
     payload: JSON.stringify(record),
   };
 }
