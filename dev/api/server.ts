@@ -345,7 +345,10 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
         else outgoing.flushHeaders();
         await hold(c.env.incoming, fault.ms);
         dropConnection(c.env.incoming);
-        return RESPONSE_ALREADY_SENT;
+        // The handler's reply is final by now: replace it, or the server would try to send it as well.
+        c.res = undefined;
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
       }
       case 'emptyOk':
         return c.body(null, 200);
