@@ -220,6 +220,31 @@ describe('outbox', () => {
     expect((await store.due()).map((op) => op.id)).toEqual(['c', 'b', 'a']);
   });
 
+  it('holds back the later writes of a waiting entry or workspace, not those of others', async () => {
+    await store.enqueue('w2', 'create_workspace', { name: 'n' });
+    await store.enqueue('t1', 'create_task', { workspace_id: 'w', title: 'a' });
+    await store.enqueue('t2', 'create_task', { workspace_id: 'w', title: 'b' });
+    await store.enqueue('s1', 'set_task_status', { entry_id: 't1', done: true });
+    await store.enqueue('m1', 'move_entry', { entry_id: 't2', workspace_id: 'w2' });
+    await store.enqueue('u2', 'update_workspace', { workspace_id: 'w2', name: 'm' });
+    await store.deferOp('t1', 0, 'x');
+    await store.deferOp('w2', 0, 'x');
+    // A write that waits and cannot be read names no entity and holds back nothing.
+    await store.db.orm
+      .insert(queuedWrites)
+      .values({
+        id: 'odd',
+        op: 'delete_entry',
+        payload: 'not json',
+        createdAt: start,
+        nextAttemptAt: new Date(start.getTime() + 60_000),
+      });
+    expect((await store.due()).map((op) => op.id)).toEqual(['t2']);
+    // Set aside, a write no longer holds back the writes of its entity.
+    await store.setAside('t1', 1, 'unreadable');
+    expect((await store.due()).map((op) => op.id)).toEqual(['t2', 's1']);
+  });
+
   it('removes a write, and an unknown id is no error', async () => {
     await store.enqueue('a', 'op', {});
     await store.remove('a');
