@@ -15,6 +15,8 @@ export interface DeviceHarness {
   readonly mimeType: string | null;
   /** Microphone tracks the page opened that still run. */
   liveTracks(): number;
+  /** The notification id of an entry id. */
+  idFor(text: string): number;
   /** Starts the reminder service (it asks for the notification permission). */
   startReminders(): Promise<void>;
   /** Duration in seconds of an audio file, as the browser decodes it. */

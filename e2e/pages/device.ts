@@ -1,5 +1,6 @@
 // Browser-test page: the voice recorder and the reminder service over the real browser layers.
 import { VoiceRecorder } from '../../src/core/audio/voice-recorder';
+import { _idFor } from '../../src/core/notifications/notification-ids';
 import { ReminderService } from '../../src/core/notifications/reminder-service';
 import { OpfsFiles } from '../../src/platform/files-browser';
 import { BrowserGeofencing } from '../../src/platform/geofencing-browser';
@@ -39,6 +40,7 @@ const harness: DeviceHarness = {
   actions,
   mimeType: recordingMimeType(),
   liveTracks: () => streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+  idFor: _idFor,
   startReminders: () => reminders.init((id, action) => actions.push([id, action])),
   async decodedSeconds(path) {
     const bytes = await files.read(path);
