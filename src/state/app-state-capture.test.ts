@@ -1,0 +1,339 @@
+import { v7 as uuidv7 } from 'uuid';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type ApiStandIn, type Fault, type FaultKind, startApiStandIn } from '../../dev/api/server';
+import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import {
+  FakeClock,
+  StateContainers,
+  type StateHarness,
+  untilState,
+} from '../../dev/test-support/app-state-harness';
+import { MicPermissionDenied, Recording } from '../core/audio/voice-recorder';
+import { ReminderRepeat } from '../data/models/reminder';
+import { NodeFiles } from '../platform/files-node';
+import type { AppState } from './app-state';
+import { appStateProvider } from './app-state-provider';
+import { apiRepositoryProvider, localStoreProvider } from './providers';
+import { queuedWritesInOrder } from './queued-changes';
+
+let standIn: ApiStandIn;
+let containers: StateContainers;
+
+beforeAll(async () => {
+  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
+  containers = new StateContainers(standIn);
+}, 60_000);
+
+afterEach(async () => {
+  standIn.faults.clear();
+  await containers.closeAll();
+});
+
+afterAll(async () => {
+  await containers?.remove();
+  await standIn?.close();
+});
+
+const uploads = () => standIn.state.requests.filter((r) => r.path === '/api/v1/voice/capture').length;
+const stateOf = (h: StateHarness): AppState => h.store.get(appStateProvider);
+
+let recordingNumber = 0;
+
+/** A small recording on disk that the scripted recorder hands over on stop. */
+async function recordingOf(h: StateHarness, durationMs: number): Promise<Recording> {
+  const path = `tmp/kelmo_capture_${Date.now()}${++recordingNumber}.m4a`;
+  await new NodeFiles(await containers.filesRoot()).write(
+    path,
+    new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]),
+  );
+  const recording = new Recording(path, durationMs);
+  h.recorder.stopResult = async () => recording;
+  return recording;
+}
+
+/** A promise with its settle functions, for a recorder start the test holds open. */
+function held() {
+  let resolve: () => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('holding the microphone', () => {
+  it('a hold under 600 ms is cancelled and nothing is sent; 600 ms or more is uploaded and filed', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 21, 10));
+    const h = await containers.signedIn({ clock });
+    const before = uploads();
+    const opening = h.notifier.openSheet();
+    expect(stateOf(h)).toMatchObject({ sheetOpen: true, micPhase: 'recording', micPlusMode: false });
+    await opening;
+    clock.advance(599);
+    await h.notifier.endHold();
+    expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle' });
+    expect(h.recorder.calls).toEqual(['start', 'cancel']);
+    expect(uploads()).toBe(before);
+
+    const recording = await recordingOf(h, 3000);
+    await h.notifier.openSheet();
+    clock.advance(600);
+    await h.notifier.endHold();
+    expect(uploads()).toBe(before + 1);
+    // "Coffee" needs no confirmation: the sheet closes by itself and the recording goes.
+    expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', lastError: null });
+    expect(h.recorder.calls.slice(2).sort()).toEqual([
+      'cancel',
+      `discard ${recording.filePath}`,
+      'start',
+      'stop',
+    ]);
+    await untilState(h.store, (s) => s.items.some((e) => e.title === 'Coffee'));
+  });
+
+  it('a parse that asks for confirmation waits for confirmParse; discardParse deletes the entry it made', async () => {
+    const h = await containers.signedIn();
+    await recordingOf(h, 7000);
+    h.notifier.go('history');
+    await h.notifier.openSheet();
+    await h.notifier.stopAndSend();
+    const parsed = stateOf(h);
+    expect(parsed).toMatchObject({ sheetOpen: true, micPhase: 'parsed', transcript: expect.any(String) });
+    expect(parsed.capture?.needsConfirmation).toBe(true);
+    h.notifier.confirmParse();
+    expect(stateOf(h)).toMatchObject({ screen: 'home', sheetOpen: false, micPhase: 'idle', capture: null });
+
+    await recordingOf(h, 7000);
+    await h.notifier.openSheet();
+    await h.notifier.stopAndSend();
+    const entryId = stateOf(h).capture?.entryId as string;
+    await untilState(h.store, (s) => s.items.some((e) => e.id === entryId));
+    h.notifier.discardParse();
+    expect(stateOf(h).items.some((e) => e.id === entryId)).toBe(false);
+    await vi.waitFor(() => expect(standIn.state.entries.some((e) => e.id === entryId)).toBe(false));
+  });
+
+  it.each<[string, 'queued' | 'failed', Fault | FaultKind, string]>([
+    ['unreachable', 'queued', 'dropBeforeWrite', 'capture-queued-offline'],
+    ['503', 'queued', { kind: 'serverError', status: 503 }, 'capture-queued-offline'],
+    ['429', 'queued', { kind: 'clientError', status: 429 }, 'capture-queued-offline'],
+    ['408', 'queued', { kind: 'clientError', status: 408 }, 'capture-queued-offline'],
+    ['400', 'failed', { kind: 'clientError', status: 400 }, 'Injected client error.'],
+    ['not JSON', 'failed', 'notJson', 'Something went wrong. Please try again.'],
+  ])('an upload that meets %s: the capture is %s', async (_name, outcome, fault, lastError) => {
+    const h = await containers.signedIn();
+    const recording = await recordingOf(h, 3000);
+    await h.notifier.openSheet();
+    standIn.faults.enqueue({ method: 'POST', path: '/voice/capture', fault });
+    await h.notifier.stopAndSend();
+    const writes = await queuedWritesInOrder(h.store.get(localStoreProvider));
+    expect(writes).toEqual([]);
+    const captures = await h.store.get(localStoreProvider).due();
+    const files = new NodeFiles(await containers.filesRoot());
+    if (outcome === 'queued') {
+      expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', lastError });
+      expect(captures.map((c) => [c.op, c.payload])).toEqual([
+        [
+          'voice_capture',
+          { file_path: recording.filePath, duration_ms: 3000, workspace_id: stateOf(h).profiles[0].id },
+        ],
+      ]);
+      expect(await files.exists(recording.filePath)).toBe(true);
+      expect(h.notifier.dirtyIds.size).toBe(0);
+      expect(h.recorder.calls).not.toContain(`discard ${recording.filePath}`);
+    } else {
+      expect(stateOf(h)).toMatchObject({ sheetOpen: true, micPhase: 'failed', lastError });
+      expect(captures).toEqual([]);
+      expect(h.recorder.calls).toContain(`discard ${recording.filePath}`);
+    }
+  });
+
+  it('an empty recording fails with its text', async () => {
+    const h = await containers.signedIn();
+    await h.notifier.openSheet();
+    await h.notifier.stopAndSend();
+    expect(stateOf(h)).toMatchObject({
+      micPhase: 'failed',
+      lastError: 'That recording came out empty — try holding the button a little longer.',
+    });
+  });
+
+  it('a refused microphone: a long release changes nothing, a short one closes the sheet and keeps the text', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 21, 10));
+    const h = await containers.signedIn({ clock });
+    h.recorder.startResult = async () => {
+      throw new MicPermissionDenied();
+    };
+    const refused = 'Kelmo needs microphone access to log by voice.';
+    await h.notifier.openSheet();
+    expect(stateOf(h)).toMatchObject({ sheetOpen: true, micPhase: 'failed', lastError: refused });
+    clock.advance(900);
+    await h.notifier.endHold();
+    expect(stateOf(h)).toMatchObject({ sheetOpen: true, micPhase: 'failed', lastError: refused });
+    expect(h.recorder.calls).toEqual(['start']);
+
+    await h.notifier.openSheet();
+    clock.advance(100);
+    await h.notifier.endHold();
+    expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', lastError: refused });
+  });
+
+  it('a release or close while the recorder is still starting cancels it once the start is done', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 21, 10));
+    const h = await containers.signedIn({ clock });
+    for (const end of ['release', 'close'] as const) {
+      h.recorder.calls.length = 0;
+      const start = held();
+      h.recorder.startResult = () => start.promise;
+      const opening = h.notifier.openSheet();
+      clock.advance(200);
+      const ending = end === 'release' ? h.notifier.endHold() : h.notifier.closeSheet();
+      expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(h.recorder.calls).toEqual(['start']);
+      start.resolve();
+      await Promise.all([opening, ending]);
+      await vi.waitFor(() => expect(h.recorder.calls).toEqual(['start', 'cancel']));
+      expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle' });
+    }
+  });
+
+  it('tapMic: the first tap shows plus mode, the second opens the manual entry sheet', async () => {
+    const h = await containers.open();
+    h.notifier.tapMic();
+    expect(stateOf(h)).toMatchObject({ micPlusMode: true, manualOpen: false });
+    h.notifier.tapMic();
+    expect(stateOf(h)).toMatchObject({ micPlusMode: false, manualOpen: true });
+  });
+});
+
+describe('navigation and back', () => {
+  it('back closes one thing at a time in its order, then goes home, then leaves', async () => {
+    const h = await containers.open();
+    const n = h.notifier;
+    n._onReminder('alerted', 'open');
+    n.go('history');
+    n.openDetail('detail');
+    n.openEditEntry('edit');
+    n.openDebtSheet();
+    n.tapMic();
+    n.tapMic();
+    n.openEditProfile('workspace');
+    n.openAddProfile();
+    n.openSwitcher();
+    await n.openSheet();
+    const open = (s: AppState) =>
+      [
+        s.alertId && 'alert',
+        s.sheetOpen && 'capture',
+        (s.addProfileOpen || s.editProfileId) && 'workspace sheet',
+        s.switcherOpen && 'switcher',
+        s.manualOpen && 'manual',
+        s.debtDraft && 'debt',
+        s.editEntryId && 'edit',
+        s.detailId && 'details',
+        s.screen !== 'home' && s.screen,
+      ].filter(Boolean);
+    const seen: unknown[][] = [open(stateOf(h))];
+    const answers: boolean[] = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push(n.handleBack());
+      seen.push(open(stateOf(h)));
+    }
+    expect(seen.map((s) => s[0] ?? 'nothing')).toEqual([
+      'alert',
+      'capture',
+      'workspace sheet',
+      'switcher',
+      'manual',
+      'debt',
+      'edit',
+      'details',
+      'history',
+      'nothing',
+      'nothing',
+    ]);
+    expect(answers).toEqual([true, true, true, true, true, true, true, true, true, false]);
+    // Closing the capture sheet stopped the recording.
+    await vi.waitFor(() => expect(h.recorder.calls).toEqual(['start', 'cancel']));
+  });
+
+  it('go and openDebts close the details view and plus mode but leave sheets open; small pickers', async () => {
+    const h = await containers.open();
+    const n = h.notifier;
+    n.tapMic();
+    n.tapMic();
+    n.openDetail('d');
+    n.tapMic();
+    n.openDebts('w1');
+    expect(stateOf(h)).toMatchObject({
+      screen: 'debts',
+      debtsWorkspaceId: 'w1',
+      detailId: null,
+      micPlusMode: false,
+      manualOpen: true,
+    });
+    n.toggleDay('2026-12-01');
+    n.toggleDay('2026-12-02');
+    expect(stateOf(h).openDayId).toBe('2026-12-02');
+    n.toggleDay('2026-12-02');
+    expect(stateOf(h).openDayId).toBeNull();
+    n.togglePref('haptics');
+    n.togglePref('sync');
+    n.togglePref('sync');
+    const before = stateOf(h);
+    n.togglePref('nonsense');
+    expect(stateOf(h)).not.toBe(before);
+    expect(stateOf(h).prefs).toMatchObject({ syncCalendar: true, haptics: false });
+  });
+
+  it('copyLink twice 1 s apart keeps copied until 1.8 s after the second call', async () => {
+    const clock = new FakeClock(new Date(2026, 11, 21, 10));
+    const h = await containers.open({ clock });
+    h.notifier.copyLink();
+    clock.advance(1000);
+    h.notifier.copyLink();
+    clock.advance(1799);
+    expect(stateOf(h).copied).toBe(true);
+    clock.advance(1);
+    expect(stateOf(h).copied).toBe(false);
+  });
+});
+
+describe('reminder actions', () => {
+  it('done on a task not loaded yet completes it once its list arrives; a repeating task stays open', async () => {
+    const h = await containers.signedIn();
+    const repository = h.store.get(apiRepositoryProvider);
+    const ws = stateOf(h).profiles[0].id;
+    const once = await repository.createTask({ id: uuidv7(), workspaceId: ws, title: 'Once', dueAt: null });
+    const weekly = await repository.createTask({
+      id: uuidv7(),
+      workspaceId: ws,
+      title: 'Weekly',
+      dueAt: null,
+    });
+    await repository.setReminder({
+      entryId: weekly.id,
+      remindAt: new Date(Date.now() + 86_400_000),
+      recurrence: { value: new ReminderRepeat('weekly', [2]).toRule() },
+    });
+    h.reminders.onAction?.(once.id, 'complete');
+    expect(stateOf(h).items.some((e) => e.id === once.id)).toBe(false);
+
+    await h.notifier.syncNow();
+    const done = await untilState(h.store, (s) => s.items.some((e) => e.id === once.id && e.done));
+    expect(done.alertId).toBeNull();
+    await vi.waitFor(() =>
+      expect(standIn.state.entries.find((e) => e.id === once.id)?.task).toMatchObject({ status: 'done' }),
+    );
+
+    h.reminders.onAction?.(weekly.id, 'open');
+    expect(stateOf(h)).toMatchObject({ screen: 'home', alertId: weekly.id });
+    h.notifier.completeAlert();
+    expect(stateOf(h).alertId).toBeNull();
+    expect(stateOf(h).items.find((e) => e.id === weekly.id)?.done).toBe(false);
+    h.reminders.onAction?.(once.id, 'dismiss');
+    expect(stateOf(h).alertId).toBeNull();
+  });
+});
