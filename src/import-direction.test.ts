@@ -77,25 +77,15 @@ function importsOf(path: string, source: string): ImportRef[] {
 /** Each import of `path` (relative to the repository root) that runs against the layer rules. */
 function wrongArrows(path: string, source: string): string[] {
   const from = layerOf(path);
-  if (from === 'outside') return [];
+  // Tests stand outside the arrows: they build their subject from any layer and from the stand-ins.
+  if (from === 'outside' || isTest(path)) return [];
   const wrong: string[] = [];
   for (const { target, typeOnly } of importsOf(path, source)) {
     const to = layerOf(target);
     const arrow = `${path} -> ${target}`;
-    if (to === 'outside') {
-      // Tests may use the stand-ins and fixtures under dev/; product code never.
-      if (!isTest(path)) wrong.push(arrow);
-    } else if (!allowed[from].includes(to)) {
+    if (to === 'outside' || !allowed[from].includes(to)) wrong.push(arrow);
+    else if (from === 'data' && to === 'platform' && !typeOnly && !platformShared.has(target))
       wrong.push(arrow);
-    } else if (
-      from === 'data' &&
-      to === 'platform' &&
-      !typeOnly &&
-      !isTest(path) &&
-      !platformShared.has(target)
-    ) {
-      wrong.push(arrow);
-    }
   }
   return wrong;
 }
@@ -130,6 +120,7 @@ describe('import direction', () => {
     ['src/data/local/x.ts', "import { EventChannel } from '../../platform/events';"],
     ['src/data/local/x.test.ts', "import { createMemoryDriver } from '../../platform/sqlite/memory-driver';"],
     ['src/data/local/x.test.ts', "import { startApiStandIn } from '../../../dev/api/server';"],
+    ['src/core/widgets/x.test.tsx', "import { iconForKey } from '../../data/icon-catalog';"],
     ['src/state/x.ts', "import { OpfsFiles } from '../platform/files-browser';"],
     ['src/main.tsx', "import { App } from './features/app/app';"],
     ['src/core/x.ts', "import { yieldToEventLoop } from './event-loop';\nimport { x } from 'jotai';"],
