@@ -22,6 +22,7 @@ import type {
   NotifierReminders,
 } from '../../src/state/app-state-notifier';
 import { appStateNotifier, appStateProvider, appStateServicesAtom } from '../../src/state/app-state-provider';
+import { deviceLocalesAtom } from '../../src/state/locale-controller';
 import {
   type AppContainer,
   createAppContainer,
@@ -203,8 +204,8 @@ export class StateContainers {
       recorder: () => recorder,
       reminders: () => reminders,
       clock,
-      deviceLocale: () => options.deviceLocale ?? 'en-US',
     });
+    store.set(deviceLocalesAtom, [options.deviceLocale ?? 'en-US']);
     return { store, auth, notifier: appStateNotifier(store), reminders, recorder, clock };
   }
 

@@ -18,8 +18,6 @@ import { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { CaptureStatus } from '../data/repositories/capture-status';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { languageOf, lookupAppLocalizations } from '../l10n/lookup-app-localizations';
 import type { Feed } from '../platform/recorder';
 import {
   type ActivityRange,
@@ -29,6 +27,7 @@ import {
   CAPTURE_QUEUED_OFFLINE,
   DebtDraft,
 } from './app-state';
+import { AppStateDerived } from './app-state-derived';
 import { authControllerProvider } from './auth-providers';
 import { entriesStateProvider, refreshAppData, workspacesStateProvider } from './data-providers';
 import { carryDeficitsFrom, deficitId, deficitKey, monthOverspend } from './deficit-carry-over';
@@ -47,6 +46,7 @@ import {
   updateEntryPayload,
   updateWorkspacePayload,
 } from './entry-payloads';
+import { monthNameAtom, outsideUiLocalizationsAtom } from './locale-controller';
 import type { AsyncValue } from './providers-async';
 import { containerResourcesAtom } from './providers-environment';
 import { applyQueuedWrites, queuedWritesInOrder } from './queued-changes';
@@ -83,10 +83,6 @@ export interface AppStateNotifierOptions {
   readonly recorder: NotifierRecorder;
   readonly reminders: NotifierReminders;
   readonly clock?: NotifierClock;
-  /** The language chosen in the app, or null to follow the device. */
-  readonly chosenLanguage?: () => string | null;
-  /** The device's locale tag; the runtime's default locale unless given. */
-  readonly deviceLocale?: () => string;
 }
 
 type Container = ReturnType<typeof createStore>;
@@ -117,8 +113,6 @@ export class AppStateNotifier {
   readonly #store: Container;
   readonly #publishState: (state: AppState) => void;
   readonly #clock: NotifierClock;
-  readonly #chosenLanguage: () => string | null;
-  readonly #deviceLocale: () => string;
   #state: AppState = AppState.initial();
   readonly #unsubscribe: (() => void)[] = [];
   #disposed = false;
@@ -139,8 +133,6 @@ export class AppStateNotifier {
     this.#store = store;
     this.#publishState = publish;
     this.#clock = options.clock ?? systemClock;
-    this.#chosenLanguage = options.chosenLanguage ?? (() => null);
-    this.#deviceLocale = options.deviceLocale ?? (() => Intl.DateTimeFormat().resolvedOptions().locale);
   }
 
   get state(): AppState {
@@ -375,9 +367,7 @@ export class AppStateNotifier {
 
   /** The active workspace, else the first; none without workspaces. New entries go here. */
   get micTargetWorkspace(): WorkspaceProfile | null {
-    const { profiles, activeProfileId } = this.#state;
-    const active = activeProfileId === 'all' ? undefined : profiles.find((w) => w.id === activeProfileId);
-    return active ?? profiles[0] ?? null;
+    return new AppStateDerived(this.#state, this.#clock.now()).micTargetProfile;
   }
 
   #prepend(entry: ActivityEntry): void {
@@ -814,27 +804,14 @@ export class AppStateNotifier {
 
   // Language outside the UI tree
 
-  #languageTag(): string {
-    return this.#chosenLanguage() ?? this.#deviceLocale();
-  }
-
   /** The catalogue of the chosen language, else the device's, else English. */
   _l10n(): AppLocalizations {
-    try {
-      return lookupAppLocalizations(languageOf(this.#languageTag()));
-    } catch {
-      return new AppLocalizationsEn();
-    }
+    return this.#store.get(outsideUiLocalizationsAtom);
   }
 
-  /** "October 2026" in the current language (English when that cannot be formatted). */
+  /** "October 2026" in the language of `_l10n`. */
   _monthName(date: Date): string {
-    const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long' };
-    try {
-      return new Intl.DateTimeFormat(languageOf(this.#languageTag()), options).format(date);
-    } catch {
-      return new Intl.DateTimeFormat('en', options).format(date);
-    }
+    return this.#store.get(monthNameAtom)(date);
   }
 
   // Voice capture

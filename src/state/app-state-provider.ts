@@ -16,8 +16,6 @@ export interface AppStateServices {
   readonly recorder: () => NotifierRecorder;
   readonly reminders: () => NotifierReminders;
   readonly clock?: NotifierClock;
-  readonly chosenLanguage?: (store: Container) => string | null;
-  readonly deviceLocale?: () => string;
 }
 
 export const appStateServicesAtom: PrimitiveAtom<AppStateServices | null> = atom<AppStateServices | null>(
@@ -43,8 +41,6 @@ export function appStateNotifier(store: Container): AppStateNotifier {
     recorder: services.recorder(),
     reminders: services.reminders(),
     clock: services.clock,
-    chosenLanguage: services.chosenLanguage && (() => services.chosenLanguage?.(store) ?? null),
-    deviceLocale: services.deviceLocale,
   });
   notifiers.set(store, notifier);
   store.set(publishedState, notifier.build());

@@ -2,10 +2,11 @@
 // month. The id is derived, not drawn, so every device that carries the same deficit makes one record.
 import { v5 as uuidv5 } from 'uuid';
 import { currencyFor } from '../data/currency';
-import { convertTotals, ExchangeRates } from '../data/exchange-rates';
+import { convertTotals, type ExchangeRates } from '../data/exchange-rates';
 import { localDateTime } from '../data/local-date';
 import { type ActivityEntry, monthKey } from '../data/models/activity-entry';
 import type { WorkspaceProfile } from '../data/models/workspace-profile';
+import { _sumByCurrency, ratesInUse } from './app-state-derived';
 
 /** October 2026 is the first month whose overspend is carried (into November 2026). */
 export const carryDeficitsFrom: Date = localDateTime(2026, 9, 1);
@@ -20,16 +21,6 @@ export function deficitKey(workspaceId: string, month: Date): string {
 
 export function deficitId(key: string): string {
   return uuidv5(`kelmo:deficit:${key}`, urlNamespace);
-}
-
-/** Sum per upper-case currency code, in order of first appearance; no currency counts as the base. */
-export function sumByCurrency(entries: Iterable<ActivityEntry>, baseCode: string): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const e of entries) {
-    const code = (e.currency ?? baseCode).toUpperCase();
-    sums.set(code, (sums.get(code) ?? 0) + (e.amountMinor ?? 0));
-  }
-  return sums;
 }
 
 /**
@@ -50,10 +41,7 @@ export function monthOverspend(
     if (e.countsInMonth.getTime() === month.getTime()) relevant.push(e);
   }
   const base = baseCode.toUpperCase();
-  const sums = sumByCurrency(relevant, base);
-  const usable = rates !== null && rates.base.toUpperCase() === base ? rates : null;
-  if (usable === null && [...sums.keys()].some((code) => code !== base)) return null;
-  const total = convertTotals(sums, currencyFor(base), usable ?? ExchangeRates.empty);
+  const total = convertTotals(_sumByCurrency(relevant, base), currencyFor(base), ratesInUse(rates, base));
   if (total.unconverted.size > 0) return null;
   return total.sum - workspace.budgetMinor;
 }
