@@ -54,9 +54,12 @@ describe('EmailAuthScreen', () => {
     expect(screen.getByRole('alert').textContent).toBe('Incorrect email or password.');
   });
 
-  it('submits from the keyboard on the password field', async () => {
+  it('moves on from the e-mail field and submits from the password field by keyboard', async () => {
     const h = open(false);
     type('EMAIL', 'ana@example.com');
+    fireEvent.keyDown(field('EMAIL'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('PASSWORD'));
+    expect(h.auth.calls).toEqual([]);
     type('PASSWORD', 'pw');
     await act(async () => fireEvent.keyDown(field('PASSWORD'), { key: 'Enter' }));
     expect(h.auth.calls.map((c) => c.op)).toEqual(['signInWithEmail']);
