@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
 import './pages/device-harness';
 
 interface Shown {
@@ -52,7 +52,23 @@ function scheduleTask(page: Page, id: string, title: string, inMs: number): Prom
   );
 }
 
-async function serviceWorker(context: BrowserContext) {
+/** A tap as the browser delivers it: a notificationclick inside the service worker. */
+function tap(worker: Worker, action: string): Promise<void> {
+  return worker.evaluate(async (action) => {
+    type NotificationEventType = new (
+      type: string,
+      init: { notification: Notification; action: string },
+    ) => Event;
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: NotificationEventType;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
+  }, action);
+}
+
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
 
@@ -91,20 +107,7 @@ test('"reminder_complete" in the service worker reaches the page with the entry 
   await scheduleTask(page, 'task-2', 'Pay rent', 1_000);
   await expect.poll(() => shown(page), { timeout: 10_000 }).toHaveLength(1);
   const worker = await serviceWorker(context);
-  // A tap as the browser would deliver it: a notificationclick inside the service worker.
-  const click = (action: string) =>
-    worker.evaluate(async (action) => {
-      type NotificationEventType = new (
-        type: string,
-        init: { notification: Notification; action: string },
-      ) => Event;
-      const scope = globalThis as unknown as {
-        registration: ServiceWorkerRegistration;
-        NotificationEvent: NotificationEventType;
-      };
-      const [notification] = await scope.registration.getNotifications();
-      self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
-    }, action);
+  const click = (action: string) => tap(worker, action);
   await click('reminder_complete');
   await expect
     .poll(() => page.evaluate(() => window.deviceHarness.actions))
@@ -116,6 +119,24 @@ test('"reminder_complete" in the service worker reaches the page with the entry 
   await click('reminder_dismiss');
   await expect.poll(() => shown(page)).toEqual([]);
   expect(await page.evaluate(() => window.deviceHarness.actions)).toEqual([['task-2', 'complete']]);
+});
+
+test('a tap while no page of the app is open is reported once as the launching notification', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  await scheduleTask(page, 'task-7', 'Book the dentist', 500);
+  await expect.poll(() => shown(page), { timeout: 10_000 }).toHaveLength(1);
+  const worker = await serviceWorker(context);
+  await page.goto('about:blank');
+  await tap(worker, '');
+  await open(page);
+  await expect.poll(() => page.evaluate(() => window.deviceHarness.actions)).toEqual([['task-7', 'open']]);
+  await page.reload();
+  await open(page);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.deviceHarness.actions)).toEqual([]);
 });
 
 test('a reload re-arms a pending reminder, and one that fell due while closed shows once on the next start', async ({

@@ -2,11 +2,9 @@
 import { VoiceRecorder } from '../../src/core/audio/voice-recorder';
 import { _idFor } from '../../src/core/notifications/notification-ids';
 import { ReminderService } from '../../src/core/notifications/reminder-service';
+import { browserRecorder, browserReminderDevices } from '../../src/platform/device-layers-browser';
 import { OpfsFiles } from '../../src/platform/files-browser';
-import { BrowserGeofencing } from '../../src/platform/geofencing-browser';
-import { BrowserNotifications } from '../../src/platform/notifications-browser';
-import { BrowserRecorder, recordingMimeType } from '../../src/platform/recorder-browser';
-import { deviceTimeZone } from '../../src/platform/time-zone';
+import { recordingMimeType } from '../../src/platform/recorder-browser';
 import type { DeviceHarness } from './device-harness';
 
 // Every microphone stream the page opens, so a test can tell that none is left running.
@@ -19,15 +17,8 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
 };
 
 const files = new OpfsFiles();
-const notifications = new BrowserNotifications();
-const recorder = new VoiceRecorder(new BrowserRecorder(files), files);
-const reminders = ReminderService.create({
-  notifications,
-  geofencing: new BrowserGeofencing(),
-  files,
-  deviceTimeZone,
-  arrival: { files, notifications },
-});
+const recorder = new VoiceRecorder(browserRecorder(files), files);
+const reminders = ReminderService.create(browserReminderDevices(files));
 const levels: (readonly [number, number])[] = [];
 const actions: DeviceHarness['actions'][number][] = [];
 recorder.levels.subscribe((level) => levels.push([performance.now(), level]));

@@ -27,9 +27,11 @@ export function serviceWorkerReady(): Promise<ServiceWorkerRegistration> {
     return Promise.reject(new Error('service workers are not available here'));
   }
   if (registering === null) {
-    const url = `${import.meta.env.BASE_URL}sw.js`;
-    // The dev server serves the worker as a module; the build bundles it into one classic script.
-    const type: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
+    // The dev server serves the worker source as a module under its own name; the build bundles it
+    // into one classic script.
+    const dev = import.meta.env.DEV;
+    const url = `${import.meta.env.BASE_URL}${dev ? 'dev-sw.js?dev-sw' : 'sw.js'}`;
+    const type: WorkerType = dev ? 'module' : 'classic';
     registering = navigator.serviceWorker
       .register(url, { type, scope: import.meta.env.BASE_URL })
       .then(() => navigator.serviceWorker.ready);
