@@ -106,7 +106,7 @@ describe('OtpScreen', () => {
       fireEvent.paste(row[0], { clipboardData: { getData: () => '654 321' } });
     });
     expect(row.map((box) => (box as HTMLInputElement).value).join('')).toBe('654321');
-    expect(h.phone.credential).toHaveBeenCalledWith('verification-1', '654321');
+    expect(h.phone.credential.mock.calls).toEqual([['verification-1', '654321']]);
   });
 
   it('asks for six digits when verify is pressed early', async () => {
