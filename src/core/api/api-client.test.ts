@@ -81,6 +81,7 @@ app.get('/string', (c) => c.json('hi'));
 app.get('/redirect', (c) => c.body(null, 304));
 app.get('/html-502', () => new Response('<html><body>Bad gateway</body></html>', { status: 502 }));
 app.get('/text-200', () => new Response('not json', { status: 200 }));
+app.get('/empty-200', () => new Response(null, { status: 200 }));
 app.get('/bare-problem', () => problem(400, {}));
 app.get('/empty-detail', () => problem(422, { title: 'Invalid', detail: '' }));
 app.get('/full-problem', () =>
@@ -293,14 +294,17 @@ describe('decoding', () => {
     expect(String(error)).toBe(`ApiException(${statusCode} ${code}): ${message}`);
   });
 
-  it.each(['/html-502', '/text-200'])('GET %s is a format error, not an API failure', async (path) => {
-    const error = await client()
-      .get(path, { authenticated: false })
-      .catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(FormatException);
-    expect(error).not.toBeInstanceOf(ApiException);
-    expect(error).not.toBeInstanceOf(ApiNetworkException);
-  });
+  it.each(['/html-502', '/text-200', '/empty-200'])(
+    'GET %s is a format error, not an API failure',
+    async (path) => {
+      const error = await client()
+        .get(path, { authenticated: false })
+        .catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(FormatException);
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(error).not.toBeInstanceOf(ApiNetworkException);
+    },
+  );
 });
 
 describe('tokens', () => {

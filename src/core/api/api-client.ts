@@ -162,11 +162,19 @@ export class ApiClient {
     return this._decode(reply);
   }
 
-  /** The reply as an object: empty gives {}, a non-object is wrapped as {"items": value}. */
+  /**
+   * The reply as an object: empty gives {} (except a 200 or 201, which must hold JSON), a non-object is
+   * wrapped as {"items": value}.
+   */
   _decode(reply: RawReply): JsonObject {
     const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
     let value: JsonValue;
     if (text === '') {
+      // A reply that says it carries content and holds none does not come from the server itself (it
+      // answers 204 when it has nothing to say); taking it for success would drop a write unapplied.
+      if (reply.status === 200 || reply.status === 201) {
+        throw new FormatException(reply.status, reply.headers.get('content-type'));
+      }
       value = {};
     } else {
       try {

@@ -201,7 +201,7 @@ describe('failures', () => {
     expect(await queuedRows(h.db)).toEqual([]);
   });
 
-  it.each(['badGateway', 'notJson'] as const)(
+  it.each(['badGateway', 'notJson', 'emptyOk'] as const)(
     'takes a reply that is not JSON (%s) for no answer: back-off, and the writes after it go on',
     async (kind) => {
       const [first, second] = [await queueTask('A'), await queueTask('B')];
