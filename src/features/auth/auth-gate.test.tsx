@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthGate } from './auth-gate';
 import { harness, identityError, renderWith } from './auth-test-support';
@@ -54,6 +55,16 @@ describe('AuthGate', () => {
     act(() => h.signOut());
     expect(screen.queryByText('app shell')).toBeNull();
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
+  });
+
+  it('treats a failed auth-state stream as signed out', async () => {
+    const h = harness();
+    const failing = {
+      ...h,
+      sources: { ...h.sources, authState: atom(() => Promise.reject(new Error('stream broke'))) },
+    };
+    renderWith(failing, <AuthGate signedIn={shell} />);
+    expect(await screen.findByRole('button', { name: 'Continue with Google' })).toBeTruthy();
   });
 
   it('returns from an open sign-in screen to the shell when the sign-in succeeds', async () => {
