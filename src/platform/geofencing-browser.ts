@@ -44,17 +44,21 @@ export class IdbRegionStore implements RegionStore {
 export interface BrowserGeofencingOptions {
   readonly geolocation?: Geolocation;
   readonly store?: RegionStore;
+  /** The location permission's state; the Permissions API unless a test says otherwise. */
+  readonly locationState?: () => Promise<PermissionState | 'unknown'>;
 }
 
 export class BrowserGeofencing implements Geofencing {
   readonly #geolocation: Geolocation;
   readonly #store: RegionStore;
+  readonly #locationState: () => Promise<PermissionState | 'unknown'>;
   #tracker: GeofenceTracker | null = null;
   #watch: number | null = null;
 
   constructor(options: BrowserGeofencingOptions = {}) {
     this.#geolocation = options.geolocation ?? navigator.geolocation;
     this.#store = options.store ?? new IdbRegionStore();
+    this.#locationState = options.locationState ?? locationState;
   }
 
   async initialize(callback: GeofenceCallback): Promise<void> {
@@ -79,7 +83,7 @@ export class BrowserGeofencing implements Geofencing {
       Number.isFinite(region.radiusM) &&
       region.radiusM > 0;
     if (!valid) throw new GeofenceError('invalid_region', 'centre or radius out of range');
-    if ((await locationState()) === 'denied')
+    if ((await this.#locationState()) === 'denied')
       throw new GeofenceError('permission_denied', 'location access refused');
     await this.#store.put(region);
     tracker.add(region);

@@ -69,6 +69,13 @@ describe('NotificationScheduler', () => {
     expect((await store.all())[0].when.at.toISOString()).toBe('2026-03-04T11:00:00.000Z');
   });
 
+  it('starts a repeat whose first time has passed at its next time instead of at once', async () => {
+    await scheduler.schedule(note(12, new Date('2026-02-20T09:30:00Z'), 'time', true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown).toEqual([]);
+    expect((await store.all())[0].when.at.toISOString()).toBe('2026-03-03T09:30:00.000Z');
+  });
+
   it('replaces a notification of the same id, and cancels one or all', async () => {
     await scheduler.schedule(note(4, new Date('2026-03-02T10:01:00Z')));
     await scheduler.schedule(note(4, new Date('2026-03-02T10:02:00Z')));

@@ -59,10 +59,17 @@ export class NotificationScheduler {
     });
   }
 
+  /** A repeating notification whose first time has passed starts at its next time, as on a phone. */
   schedule(notification: ScheduledNotification): Promise<void> {
     return this.#run(async () => {
-      await this.#store.put(notification);
-      await this.#arm(notification);
+      const now = this.#now();
+      const { when, repeat } = notification;
+      const first =
+        repeat !== null && when.at.getTime() <= now
+          ? { ...notification, when: { ...when, at: nextOccurrence(when.at, when.utc, repeat, now) } }
+          : notification;
+      await this.#store.put(first);
+      await this.#arm(first);
     });
   }
 
