@@ -7,6 +7,7 @@ import { ApiException, ApiNetworkException } from '../core/api/api-exception';
 import { MicPermissionDenied, type VoiceRecorder } from '../core/audio/voice-recorder';
 import type { JsonObject } from '../core/json';
 import type { ReminderAction, ReminderService } from '../core/notifications/reminder-service';
+import { argbToSigned } from '../data/argb';
 import { currencyFor } from '../data/currency';
 import type { ExchangeRates } from '../data/exchange-rates';
 import { type LocalStore, voiceCaptureOp } from '../data/local/local-store';
@@ -677,7 +678,7 @@ export class AppStateNotifier {
     });
     this._enqueue(this._newId(), 'update_workspace', {
       workspace_id: workspaceId,
-      color: color | 0,
+      color: argbToSigned(color),
     });
   }
 

@@ -1,6 +1,5 @@
 // Any failure as the sentence the shell's banner shows; fixed English, as the server's texts are.
-import { ApiException, ApiNetworkException } from '../core/api/api-exception';
-import { connectionFailureText } from './session-providers';
+import { ApiException, ApiNetworkException, connectionFailureText } from '../core/api/api-exception';
 
 export const somethingWentWrongText = 'Something went wrong. Please try again.';
 
