@@ -143,6 +143,9 @@ describe('build and the server lists', () => {
         expect.any(Error),
       ),
     );
+    expect(h.notifier.dirtyIds.has(id)).toBe(true);
+    expect(await outboxOf(h)).toEqual([]);
+    expect(h.store.get(appStateProvider).items[0].title).toBe('Not written');
     await h.notifier.syncNow();
     expect(h.notifier.dirtyIds.has(id)).toBe(false);
     errors.mockRestore();
