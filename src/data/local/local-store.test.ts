@@ -230,15 +230,13 @@ describe('outbox', () => {
     await store.deferOp('t1', 0, 'x');
     await store.deferOp('w2', 0, 'x');
     // A write that waits and cannot be read names no entity and holds back nothing.
-    await store.db.orm
-      .insert(queuedWrites)
-      .values({
-        id: 'odd',
-        op: 'delete_entry',
-        payload: 'not json',
-        createdAt: start,
-        nextAttemptAt: new Date(start.getTime() + 60_000),
-      });
+    await store.db.orm.insert(queuedWrites).values({
+      id: 'odd',
+      op: 'delete_entry',
+      payload: 'not json',
+      createdAt: start,
+      nextAttemptAt: new Date(start.getTime() + 60_000),
+    });
     expect((await store.due()).map((op) => op.id)).toEqual(['t2']);
     // Set aside, a write no longer holds back the writes of its entity.
     await store.setAside('t1', 1, 'unreadable');
