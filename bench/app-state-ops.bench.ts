@@ -54,6 +54,7 @@ async function main(): Promise<void> {
     refreshAppData(h.store);
     await untilState(h.store, (s) => s.items.length >= ENTRIES);
 
+    const loaded = h.store.get(appStateProvider).items.length;
     let publishedAt = 0;
     const stop = h.store.sub(appStateProvider, () => {
       publishedAt = performance.now();
@@ -79,7 +80,6 @@ async function main(): Promise<void> {
     const toggle = await measure((i) => h.notifier.toggleItemDone(tasks[i % tasks.length]));
     stop();
 
-    const items = h.store.get(appStateProvider).items.length;
     let pass = true;
     for (const [name, figures] of [
       ['addExpense', add],
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
       const median = quantile(figures, 0.5);
       pass &&= median <= GOAL_MS;
       console.log(
-        `${name} with ${items} entries: call to published snapshot median ${median.toFixed(3)} ms, ` +
+        `${name} with ${loaded} entries loaded: call to published snapshot median ${median.toFixed(3)} ms, ` +
           `p95 ${quantile(figures, 0.95).toFixed(3)} ms (goal median <= ${GOAL_MS} ms)`,
       );
     }
