@@ -13,7 +13,7 @@ import { ReminderRepeat } from '../data/models/reminder';
 import { NodeFiles } from '../platform/files-node';
 import type { AppState } from './app-state';
 import { appStateProvider } from './app-state-provider';
-import { apiRepositoryProvider, localStoreProvider } from './providers';
+import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 import { queuedWritesInOrder } from './queued-changes';
 
 let standIn: ApiStandIn;
@@ -298,6 +298,13 @@ describe('navigation and back', () => {
     expect(stateOf(h).copied).toBe(true);
     clock.advance(1);
     expect(stateOf(h).copied).toBe(false);
+
+    // Disposal cancels the timer and disposes the recorder.
+    h.notifier.copyLink();
+    await disposeAppContainer(h.store);
+    clock.advance(2000);
+    expect(stateOf(h).copied).toBe(true);
+    expect(h.recorder.calls).toEqual(['dispose']);
   });
 });
 

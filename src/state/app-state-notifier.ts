@@ -188,7 +188,7 @@ export class AppStateNotifier {
     }
     this.#state = first;
     this.#restored = this.#restoreQueuedChanges().catch((error: unknown) => {
-      console.error('Kelmo: queued changes could not be shown', error);
+      if (!this.#disposed) console.error('Kelmo: queued changes could not be shown', error);
     });
     return first;
   }
