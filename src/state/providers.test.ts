@@ -162,6 +162,31 @@ describe('session', () => {
     expect(await store.get(workspacesProvider)).toEqual([]);
   });
 
+  it('a session ended elsewhere keeps the queued writes, and the rebuilt session sends them', async () => {
+    const { store, repository } = await signedIn();
+    const local = store.get(localStoreProvider);
+    const outbox = store.get(outboxSyncProvider);
+    const [household] = await repository.workspaces();
+    const ids = [uuidv7(), uuidv7(), uuidv7()];
+    for (const id of ids) await local.enqueue(id, 'create_task', { workspace_id: household.id, title: id });
+    standIn.endSessions();
+    await outbox.flush();
+    expect((await local.due()).map((op) => [op.id, op.attempts])).toEqual(ids.map((id) => [id, 0]));
+
+    // The identity service still holds the user: the next build of the session exchanges a fresh token.
+    refreshAppData(store);
+    await vi.waitFor(
+      async () => {
+        await outbox.flush();
+        expect(standIn.state.entries.filter((e) => ids.includes(String(e.id))).map((e) => e.title)).toEqual(
+          ids,
+        );
+      },
+      { timeout: 5_000 },
+    );
+    expect(await local.due()).toEqual([]);
+  });
+
   it('is rebuilt for a new user even when read without a subscription', async () => {
     const { store, auth } = container();
     expect(await store.get(sessionProvider)).toBe(Session.none);
