@@ -429,19 +429,27 @@ describe('tokens', () => {
     expect(replies.map((reply) => reply.token)).toEqual(['Bearer access-1', 'Bearer access-1']);
   });
 
-  it.each([
-    ['an unreachable server', () => ({ baseUrl: `${closedOrigin}/api/v1` }), ApiNetworkException],
-    ['a reply without the token fields', () => ({}), TypeError],
-  ])('lets a refresh failure through %s reach the caller and keeps the tokens', async (_, options, kind) => {
-    await signedIn(0);
-    refreshReply = () => Response.json({ expires_in: 10 });
-    const error = await client(options())
-      .get('/echo')
-      .catch((thrown: unknown) => thrown);
-    expect(error).toBeInstanceOf(kind);
-    expect(tokens.accessToken).toBe('access-0');
-    expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('refresh-0');
-  });
+  const tokenless = () => Response.json({ expires_in: 10 });
+  it.each<[string, () => Partial<ApiClientOptions>, () => Response, new (...args: never[]) => Error]>([
+    ['an unreachable server', () => ({ baseUrl: `${closedOrigin}/api/v1` }), tokenless, ApiNetworkException],
+    ['a reply without the token fields', () => ({}), tokenless, TypeError],
+    ['a 503', () => ({}), () => problem(503, { title: 'Later' }), ApiException],
+    ['a 500', () => ({}), () => problem(500, { title: 'Later' }), ApiException],
+    ['a 429', () => ({}), () => problem(429, { title: 'Later' }), ApiException],
+    ['a 408', () => ({}), () => problem(408, { title: 'Later' }), ApiException],
+  ])(
+    'lets a refresh failure through %s reach the caller and keeps the tokens',
+    async (_, options, reply, kind) => {
+      await signedIn(0);
+      refreshReply = reply;
+      const error = await client(options())
+        .get('/echo')
+        .catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(kind);
+      expect(tokens.accessToken).toBe('access-0');
+      expect(await storage.read(REFRESH_TOKEN_KEY)).toBe('refresh-0');
+    },
+  );
 });
 
 describe('tabs sharing one stored session', () => {

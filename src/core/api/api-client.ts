@@ -4,7 +4,7 @@ import { buildSettings } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, optInt, requireString } from '../json';
 import { SingleFlight } from '../single-flight';
 import { isTimeout, withTimeout } from '../timeout';
-import { ApiException, ApiNetworkException, FormatException } from './api-exception';
+import { ApiException, ApiNetworkException, FormatException, isTransientStatus } from './api-exception';
 import type { TokenStore } from './token-store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -207,7 +207,8 @@ export class ApiClient {
         try {
           reply = await this.postUnauthenticated('/auth/refresh', { refresh_token: refreshToken });
         } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
+          // A refusal that means "try later" says nothing about the token: it stays for the next try.
+          if (!(error instanceof ApiException) || isTransientStatus(error.statusCode)) throw error;
           const stored = await this.#tokens.readRefreshToken();
           if (stored !== null && stored !== refreshToken) {
             refreshToken = stored;

@@ -61,6 +61,11 @@ export class ApiException extends Error {
 /** What the user reads when a request gets no complete reply: the outbox keeps it, the session shows it. */
 export const connectionFailureText = "Can't reach Kelmo right now. Check your connection.";
 
+/** A refusal that means "try later": a server error, a request time-out or too many requests. */
+export function isTransientStatus(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
 /** A request that never got a complete reply: time-out, no connection, unreadable upload file. */
 export class ApiNetworkException extends Error {
   constructor(message: string) {

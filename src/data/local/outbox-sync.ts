@@ -6,6 +6,7 @@ import {
   ApiNetworkException,
   connectionFailureText,
   FormatException,
+  isTransientStatus,
 } from '../../core/api/api-exception';
 import {
   field,
@@ -64,12 +65,7 @@ function isUnreadable(error: unknown): boolean {
 
 /** A refusal status (4xx) other than the ones that mean "try later". */
 function isRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && !isTransient(status);
-}
-
-/** A refusal that means "try later": a server error, a request time-out or too many requests. */
-function isTransient(status: number): boolean {
-  return status >= 500 || status === 408 || status === 429;
+  return status >= 400 && status < 500 && !isTransientStatus(status);
 }
 
 /** An integer (JSON numbers with a fraction are refused). */
@@ -167,7 +163,7 @@ export class OutboxSync {
     if (error instanceof ApiException) {
       // No server session: every write waits, uncounted, until the session is built again.
       if (error.statusCode === 401) return false;
-      if (isTransient(error.statusCode)) {
+      if (isTransientStatus(error.statusCode)) {
         await this.#store.deferOp(op.id, op.attempts, error.message);
         return false;
       }
