@@ -1,23 +1,41 @@
-// Fault-injection soak of the outbox replay: random sequences of queued writes and flushes against the
-// API stand-in while it fails a large share of requests, then a calm drain. A model follows what the
-// server must hold; every flush is checked against the failure rules on the spot.
+// Fault-injection soak of the outbox replay, judged by what the user meant: random sequences of queued
+// writes, flushes, expired and ended sessions and restarts run against an API stand-in that fails a large
+// share of requests (the token refresh included). After a calm drain the server must hold exactly the
+// state the writes imply when applied in the order they were queued; every difference is counted as
+// lost, duplicated or reordered (a stale final value).
+//
+// SOAK_OPERATIONS=10000 SOAK_FAULT_RATE=0.3 runs one long sequence of that many queued writes instead.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { type ApiStandIn, type Fault, startApiStandIn } from '../../../dev/api/server';
-import {
-  makeDue,
-  type OutboxHarness,
-  openHarness,
-  queuedRows,
-  writeRecording,
-} from '../../../dev/test-support/outbox-harness';
-import { ApiException, ApiNetworkException, connectionFailureText } from '../../core/api/api-exception';
-import type { QueuedWrite } from './app-database';
-import { type JsonObject, type PendingOp, retryDelaySeconds } from './local-store';
-import type { ReplayedCapture } from './outbox-sync';
+import { seededRandom } from '../../../dev/api/faults';
+import { type ApiStandIn, type Fault, mintEmulatorIdToken, startApiStandIn } from '../../../dev/api/server';
+import { ApiClient } from '../../core/api/api-client';
+import { REFRESH_TOKEN_KEY, TokenStore } from '../../core/api/token-store';
+import { NodeFiles } from '../../platform/files-node';
+import type { SecureStorage } from '../../platform/secure-storage';
+import { createMemorySecureStorage } from '../../platform/secure-storage-node';
+import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
+import { DatabaseClosedError, type SqlDriver } from '../../platform/sqlite/sql-driver';
+import { ApiRepository } from '../repositories/api-repository';
+import { AppDatabase, QueuedWrite, queuedWrites } from './app-database';
+import { type JsonObject, LocalStore } from './local-store';
+import { OutboxSync, type ReplayedCapture } from './outbox-sync';
 
-const CLIENT_TIMEOUT_MS = 250;
-const RUNS = 200;
+const CLIENT_TIMEOUT_MS = 150;
+/** Held faults keep the socket this long; the client gives up long before. */
+const HELD_MS = 1000;
+const LONG_OPERATIONS = Number(process.env.SOAK_OPERATIONS ?? 0);
+const FAULT_RATE = Number(process.env.SOAK_FAULT_RATE ?? 0.45);
+/** Sequences of the usual soak: a fixed number, however slow the machine. */
+const RUNS = 300;
+/** Unreadable replies per write at most, so no write is set aside for a reply the soak made up. */
+const UNREADABLE_PER_WRITE = 2;
+const UID = 'soak-user';
+/** SOAK_SKIP=restart,badPayload leaves those steps out, to tell one finding from another. */
+const SKIPPED = new Set((process.env.SOAK_SKIP ?? '').split(',').filter(Boolean));
 
 // ---- what the generator draws -------------------------------------------------------------------
 
@@ -97,7 +115,12 @@ type Step =
   | { kind: 'capture'; durationMs: number; withWorkspace: boolean }
   | { kind: 'unknown' }
   | { kind: 'loseRecording'; capture: number }
-  | { kind: 'flush' };
+  | { kind: 'badPayload' }
+  | { kind: 'flush' }
+  | { kind: 'timePasses' }
+  | { kind: 'expireTokens' }
+  | { kind: 'endSession' }
+  | { kind: 'restart'; duringFlush: boolean; afterMs: number };
 
 const reminderStep = fc.record({
   kind: fc.constant('reminder' as const),
@@ -156,32 +179,33 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.constant({ kind: 'unknown' as const }),
   fc.record({ kind: fc.constant('loseRecording' as const), capture: pick }),
+  fc.constant({ kind: 'badPayload' as const }),
   // Flushes as often as anything else.
   fc.constant({ kind: 'flush' as const }),
   fc.constant({ kind: 'flush' as const }),
   fc.constant({ kind: 'flush' as const }),
+  // Back-offs run out about as often, so deferred writes come back while faults are still on.
+  fc.constant({ kind: 'timePasses' as const }),
+  fc.constant({ kind: 'timePasses' as const }),
+  fc.constant({ kind: 'timePasses' as const }),
+  fc.constant({ kind: 'expireTokens' as const }),
+  fc.constant({ kind: 'endSession' as const }),
+  fc.record({
+    kind: fc.constant('restart' as const),
+    duringFlush: fc.boolean(),
+    afterMs: fc.integer({ min: 0, max: 40 }),
+  }),
 );
 
-/** null: no fault. About 45 % of requests fail; a few more are only slowed down. */
-const faultArb: fc.Arbitrary<Fault | null> = fc.oneof(
-  { weight: 50, arbitrary: fc.constant(null) },
-  { weight: 5, arbitrary: fc.constant({ kind: 'delay' as const, ms: 10 }) },
-  { weight: 9, arbitrary: fc.constant({ kind: 'dropBeforeWrite' as const }) },
-  { weight: 9, arbitrary: fc.constant({ kind: 'dropAfterWrite' as const }) },
-  { weight: 6, arbitrary: fc.constant({ kind: 'timeout' as const, ms: 1500 }) },
-  {
-    weight: 10,
-    arbitrary: fc.constantFrom(500, 503, 504).map((status) => ({ kind: 'serverError' as const, status })),
-  },
-  { weight: 3, arbitrary: fc.constant({ kind: 'badGateway' as const }) },
-  { weight: 3, arbitrary: fc.constant({ kind: 'notJson' as const }) },
-  {
-    weight: 4,
-    arbitrary: fc
-      .constantFrom(400, 401, 404, 409, 422)
-      .map((status) => ({ kind: 'clientError' as const, status })),
-  },
-);
+/** Steps that queue no write. */
+const CONTROL_STEPS: ReadonlySet<Step['kind']> = new Set([
+  'flush',
+  'timePasses',
+  'expireTokens',
+  'endSession',
+  'restart',
+  'loseRecording',
+]);
 
 // ---- the model ----------------------------------------------------------------------------------
 
@@ -227,7 +251,7 @@ const VOICE_TITLES: Record<number, string | null> = {
   15000: null,
 };
 
-/** What the server holds, changed the way the server changes it when a write reaches it. */
+/** Records as the server's rules change them, one write at a time. */
 class ServerModel {
   readonly workspaces = new Map<string, ModelWorkspace>();
   readonly entries = new Map<string, ModelEntry>();
@@ -426,32 +450,147 @@ function serverView(standIn: ApiStandIn) {
   return { workspaces, entries, voice };
 }
 
-// ---- the system under test and its observers ------------------------------------------------------
+// ---- faults -------------------------------------------------------------------------------------
 
-interface Replay {
-  readonly flush: number;
-  readonly op: PendingOp;
-  outcome: 'ok' | unknown;
-  /** When the replay ended (a deferral's back-off counts from here). */
-  endedAt: number;
-  requests: number;
+type Weighted = readonly [weight: number, fault: Fault];
+
+/** API requests: transport failures, server errors, replies that cannot be read, "try later" and 401. */
+const API_FAULTS: readonly Weighted[] = [
+  [5, { kind: 'delay', ms: 5 }],
+  [9, { kind: 'dropBeforeWrite' }],
+  [9, { kind: 'dropAfterWrite' }],
+  [5, { kind: 'timeout', ms: HELD_MS }],
+  [4, { kind: 'stallBody', ms: HELD_MS }],
+  [4, { kind: 'serverError', status: 500 }],
+  [4, { kind: 'serverError', status: 503 }],
+  [2, { kind: 'serverError', status: 504 }],
+  [2, { kind: 'badGateway' }],
+  [2, { kind: 'notJson' }],
+  [2, { kind: 'emptyOk' }],
+  [3, { kind: 'clientError', status: 401 }],
+  [2, { kind: 'clientError', status: 408 }],
+  [2, { kind: 'clientError', status: 429 }],
+];
+/** The token refresh: the reply lost after the rotation above all. */
+const REFRESH_FAULTS: readonly Weighted[] = [
+  [3, { kind: 'dropBeforeWrite' }],
+  [6, { kind: 'dropAfterWrite' }],
+  [2, { kind: 'timeout', ms: HELD_MS }],
+  [2, { kind: 'stallBody', ms: HELD_MS }],
+  [2, { kind: 'serverError', status: 503 }],
+];
+const UNREADABLE = new Set(['badGateway', 'notJson', 'emptyOk']);
+
+/** Requests whose reply the app reads as a record: creates, entry changes, captures. */
+const readsReply = (method: string, path: string) =>
+  method === 'POST' || (method === 'PATCH' && !path.includes('/workspaces/'));
+
+const faultName = (fault: Fault) =>
+  fault.kind === 'serverError' || fault.kind === 'clientError' ? `${fault.kind} ${fault.status}` : fault.kind;
+
+function drawFrom(table: readonly Weighted[], random: () => number): Fault {
+  const total = table.reduce((sum, [weight]) => sum + weight, 0);
+  let left = random() * total;
+  for (const [weight, fault] of table) {
+    left -= weight;
+    if (left < 0) return fault;
+  }
+  return table[table.length - 1][1];
 }
 
-const totals = {
-  runs: 0,
-  writes: 0,
+// ---- one life of the app: dispose and reopen over the same database and storage -------------------
+
+/** A view of the shared database that one life uses; after `end` its calls fail as on a closed database. */
+function lifeDriver(shared: SqlDriver): SqlDriver & { end(): void } {
+  let ended = false;
+  const live = () => {
+    if (ended) throw new DatabaseClosedError();
+  };
+  const stops = new Set<() => void>();
+  return {
+    async run(sql, params, method) {
+      live();
+      return shared.run(sql, params, method);
+    },
+    async batch(statements) {
+      live();
+      return shared.batch(statements);
+    },
+    onChange(listener) {
+      const stop = shared.onChange((tables) => {
+        if (!ended) listener(tables);
+      });
+      stops.add(stop);
+      return () => {
+        stop();
+        stops.delete(stop);
+      };
+    },
+    async close() {
+      this.end();
+    },
+    end() {
+      ended = true;
+      for (const stop of stops) stop();
+      stops.clear();
+    },
+  };
+}
+
+interface Life {
+  readonly driver: ReturnType<typeof lifeDriver>;
+  readonly db: AppDatabase;
+  readonly store: LocalStore;
+  readonly tokens: TokenStore;
+  readonly client: ApiClient;
+  readonly repository: ApiRepository;
+  readonly sync: OutboxSync;
+  /** The write being replayed, if any. */
+  current: string | null;
+  ended: boolean;
+  readonly inFlight: Set<Promise<unknown>>;
+}
+
+// ---- the soak -------------------------------------------------------------------------------------
+
+interface Tally {
+  sequences: number;
+  operations: number;
+  flushes: number;
+  restarts: number;
+  restartsInFlush: number;
+  expiries: number;
+  sessionsEnded: number;
+  signIns: number;
+  requests: number;
+  /** Requests sent while faults were on (the calm drain at the end has none). */
+  faultable: number;
+  faults: Record<string, number>;
+  lost: number;
+  duplicated: number;
+  reordered: number;
+  stuck: number;
+  announcements: number;
+}
+
+const newTally = (): Tally => ({
+  sequences: 0,
+  operations: 0,
   flushes: 0,
+  restarts: 0,
+  restartsInFlush: 0,
+  expiries: 0,
+  sessionsEnded: 0,
+  signIns: 0,
   requests: 0,
-  faulted: 0,
-  failures: 0,
-  backoffs: 0,
+  faultable: 0,
+  faults: {},
   lost: 0,
   duplicated: 0,
-  dropped4xx: 0,
-  events: 0,
-  injected: 0,
-  faultyRequests: 0,
-};
+  reordered: 0,
+  stuck: 0,
+  announcements: 0,
+});
 
 let standIn: ApiStandIn;
 
@@ -463,92 +602,179 @@ afterAll(() => standIn.close());
 const compact = (o: Record<string, unknown>): JsonObject =>
   Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined));
 
-const isRefusal = (error: unknown) => error instanceof ApiException && error.statusCode < 500;
-const isDeferral = (error: unknown) =>
-  error instanceof ApiNetworkException || (error instanceof ApiException && error.statusCode >= 500);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function queuedRows(db: AppDatabase): Promise<QueuedWrite[]> {
+  return (await db.query(db.orm.select().from(queuedWrites))).map((row) => new QueuedWrite(row));
+}
 
 class Soak {
-  readonly writes = new Map<string, Write>();
-  readonly replays: Replay[] = [];
-  readonly events: ReplayedCapture[] = [];
-  readonly expectedEvents: string[] = [];
-  readonly lostRecordings = new Set<string>();
-  readonly resolved = new Set<string>();
-  /** Ids of writes that reached the server handler at least once. */
-  readonly reached = new Set<string>();
+  /** Every write queued, in the order it was queued. */
+  readonly queued: Write[] = [];
+  /** Writes that cannot have an effect: unknown operations, bad payloads, recordings lost unsent. */
+  readonly void = new Set<string>();
+  /** Writes the app must keep and never send. */
+  readonly unsendable = new Set<string>();
+  readonly attempted = new Set<string>();
+  /** What became of each try of each write, with the faults its requests met: the trail of a finding. */
+  readonly trail = new Map<string, string[]>();
   readonly recordings = new Map<string, string>();
+  readonly events: ReplayedCapture[] = [];
   readonly entryIds: string[] = [];
   readonly taskIds: string[] = [];
   readonly workspaceIds: string[];
-  readonly model: ServerModel;
-  faultsOn = true;
-  #flushNo = 0;
-  #plan = 0;
-  #current: Replay | null = null;
+  readonly #unreadable = new Map<string, number>();
+  readonly #random: () => number;
+  readonly #shared = createMemoryDriver();
+  readonly #storage: SecureStorage = createMemorySecureStorage();
+  #life: Life | undefined;
   #next = 0;
+  faultsOn = true;
 
   private constructor(
-    readonly h: OutboxHarness,
-    readonly faults: readonly (Fault | null)[],
+    readonly files: NodeFiles,
+    readonly root: string,
+    readonly workspaceId: string,
+    seed: number,
+    readonly rate: number,
+    readonly tally: Tally,
   ) {
-    this.model = new ServerModel(h.workspaceId);
-    this.model.workspaces.set(
-      h.workspaceId,
-      serverView(standIn).workspaces.get(h.workspaceId) as ModelWorkspace,
-    );
-    this.workspaceIds = [h.workspaceId];
-    const replay = h.sync._replay.bind(h.sync);
-    h.sync._replay = async (op) => {
-      const record: Replay = { flush: this.#flushNo, op, outcome: 'ok', endedAt: 0, requests: 0 };
-      this.replays.push(record);
-      this.#current = record;
-      try {
-        await replay(op);
-      } catch (error) {
-        record.outcome = error;
-        throw error;
-      } finally {
-        record.endedAt = Date.now();
-        this.#current = null;
-      }
-    };
-    h.sync.replayedCaptures.subscribe((event) => this.events.push(event));
+    this.#random = seededRandom(seed);
+    this.workspaceIds = [workspaceId];
   }
 
-  static async open(faults: readonly (Fault | null)[]): Promise<Soak> {
-    let soak: Soak | undefined;
-    const h = await openHarness(standIn, {
-      requestTimeoutMs: CLIENT_TIMEOUT_MS,
-      uploadTimeoutMs: CLIENT_TIMEOUT_MS,
-      fetch: (input, init) => soak?.send(input, init) ?? fetch(input, init),
+  static async open(seed: number, rate: number, tally: Tally): Promise<Soak> {
+    const root = await mkdtemp(join(tmpdir(), 'kelmo-soak-'));
+    const probe = await fetch(`${standIn.apiBaseUrl}/auth/firebase`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id_token: mintEmulatorIdToken({ uid: UID }) }),
     });
-    soak = new Soak(h, faults);
+    const { access_token: token } = (await probe.json()) as { access_token: string };
+    const workspaces = await fetch(`${standIn.apiBaseUrl}/workspaces`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const [home] = ((await workspaces.json()) as { items: { id: string }[] }).items;
+    const soak = new Soak(new NodeFiles(root), root, home.id, seed, rate, tally);
+    soak.#life = soak.#open();
+    await soak.#signIn();
     return soak;
   }
 
-  /** Every request of a replay: draw its fault, tell the stand-in, and note whether the write lands. */
-  send(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+  get life(): Life {
+    return this.#life as Life;
+  }
+
+  #open(): Life {
+    const driver = lifeDriver(this.#shared);
+    const db = new AppDatabase(driver);
+    const store = new LocalStore(db);
+    const tokens = new TokenStore(this.#storage);
+    const inFlight = new Set<Promise<unknown>>();
+    const life = {} as Life;
+    const client = new ApiClient(tokens, {
+      baseUrl: standIn.apiBaseUrl,
+      files: this.files,
+      fetch: (input, init) => this.#send(life, input, init),
+      requestTimeoutMs: CLIENT_TIMEOUT_MS,
+      uploadTimeoutMs: CLIENT_TIMEOUT_MS,
+    });
+    const repository = new ApiRepository(client, store, { tokens, timeZone: () => 'Europe/Berlin' });
+    const sync = new OutboxSync(store, repository, { files: this.files });
+    Object.assign(life, {
+      driver,
+      db,
+      store,
+      tokens,
+      client,
+      repository,
+      sync,
+      current: null,
+      ended: false,
+      inFlight,
+    });
+    const replay = sync._replay.bind(sync);
+    const lifeNo = this.tally.restarts;
+    sync._replay = async (op) => {
+      life.current = op.id;
+      this.attempted.add(op.id);
+      const trail = this.trail.get(op.id) ?? [];
+      this.trail.set(op.id, trail);
+      trail.push(`life ${lifeNo}:`);
+      try {
+        await replay(op);
+        trail.push('ok');
+      } catch (error) {
+        trail.push(error instanceof Error ? `${error.name} ${error.message}`.slice(0, 80) : String(error));
+        throw error;
+      } finally {
+        life.current = null;
+      }
+    };
+    sync.replayedCaptures.subscribe((event) => this.events.push(event));
+    return life;
+  }
+
+  /** Every request of the app: draw its fault and tell the stand-in. The soak's own sign-in is spared. */
+  #send(life: Life, input: string | URL | Request, init?: RequestInit): Promise<Response> {
+    if (life.ended) return Promise.reject(new TypeError('fetch failed: the page is gone'));
     const url = new URL(input instanceof Request ? input.url : input);
     const method = init?.method ?? 'GET';
-    const record = this.#current;
-    if (record === null || url.pathname.includes('/auth/')) return fetch(input, init);
-    record.requests += 1;
-    totals.requests += 1;
-    if (this.faultsOn) totals.faultyRequests += 1;
-    const fault = this.faultsOn ? this.faults[this.#plan++ % this.faults.length] : null;
-    if (fault !== null) {
-      totals.faulted += 1;
-      if (fault.kind !== 'delay') totals.failures += 1;
+    this.tally.requests += 1;
+    const signIn = url.pathname.endsWith('/auth/firebase');
+    if (this.faultsOn && !signIn) this.tally.faultable += 1;
+    if (this.faultsOn && !signIn && this.#random() < this.rate) {
+      const refresh = url.pathname.endsWith('/auth/refresh');
+      let fault = drawFrom(refresh ? REFRESH_FAULTS : API_FAULTS, this.#random);
+      const current = refresh ? null : life.current;
+      // An empty 200 is a fine reply where the app reads no reply (a delete, a workspace change):
+      // there it cannot be told from success, so it is a transport failure instead.
+      if (fault.kind === 'emptyOk' && !readsReply(method, url.pathname)) fault = { kind: 'dropBeforeWrite' };
+      if (current !== null && UNREADABLE.has(fault.kind)) {
+        const seen = this.#unreadable.get(current) ?? 0;
+        if (seen >= UNREADABLE_PER_WRITE) fault = { kind: 'dropBeforeWrite' };
+        else this.#unreadable.set(current, seen + 1);
+      }
+      const name = faultName(fault);
+      if (life.current !== null) this.trail.get(life.current)?.push(`[${refresh ? 'refresh ' : ''}${name}]`);
+      this.tally.faults[name] = (this.tally.faults[name] ?? 0) + 1;
       standIn.faults.enqueue({ method, path: url.pathname, fault });
     }
-    if (fault === null || fault.kind === 'delay' || fault.kind === 'dropAfterWrite') {
-      const write = this.writes.get(record.op.id);
-      if (write !== undefined) {
-        this.model.apply(write);
-        this.reached.add(write.id);
-      }
+    const sent = fetch(input, init);
+    life.inFlight.add(sent);
+    sent.then(
+      () => life.inFlight.delete(sent),
+      () => life.inFlight.delete(sent),
+    );
+    return sent;
+  }
+
+  /** What the app's session provider does when the server session is gone: sign in again. */
+  async #signIn(): Promise<void> {
+    if ((await this.#storage.read(REFRESH_TOKEN_KEY)) !== null) return;
+    this.tally.signIns += 1;
+    await this.life.repository.signInWithFirebaseToken(mintEmulatorIdToken({ uid: UID }));
+  }
+
+  /** Dispose of the running app, as a reload does, and open it again over the same database. */
+  async restart(duringFlush: boolean, afterMs: number): Promise<void> {
+    this.tally.restarts += 1;
+    const old = this.life;
+    let flushing: Promise<void> = Promise.resolve();
+    if (duringFlush) {
+      this.tally.restartsInFlush += 1;
+      await this.#signIn();
+      flushing = old.sync.flush().catch(() => {});
+      await sleep(afterMs);
     }
-    return fetch(input, init);
+    old.ended = true;
+    old.driver.end();
+    old.client.close();
+    await flushing;
+    // What the old page sent has reached the server before the new one sends anything.
+    await Promise.allSettled([...old.inFlight]);
+    await sleep(5);
+    this.#life = this.#open();
   }
 
   #id(prefix: string): string {
@@ -562,9 +788,9 @@ class Soak {
 
   async #queue(id: string, op: string, payload: Record<string, unknown>): Promise<void> {
     const write = { id, op, payload: compact(payload) };
-    this.writes.set(id, write);
-    totals.writes += 1;
-    await this.h.store.enqueue(id, op, write.payload);
+    this.queued.push(write);
+    this.tally.operations += 1;
+    await this.life.store.enqueue(id, op, write.payload);
   }
 
   async run(s: Step): Promise<void> {
@@ -653,177 +879,395 @@ class Soak {
         });
       case 'capture': {
         const id = this.#id('capture');
-        const path = await writeRecording(this.h.files);
+        const path = `tmp/kelmo_capture_${id}.m4a`;
+        await this.files.write(path, `not really audio ${id}`);
         this.recordings.set(id, path);
         return this.#queue(id, 'voice_capture', {
           file_path: path,
           duration_ms: s.durationMs,
-          workspace_id: s.withWorkspace ? this.h.workspaceId : undefined,
+          workspace_id: s.withWorkspace ? this.workspaceId : undefined,
         });
       }
-      case 'unknown':
-        return this.#queue(this.#id('odd'), 'archive_everything', { reason: 'newer app version' });
+      case 'unknown': {
+        const id = this.#id('odd');
+        this.void.add(id);
+        return this.#queue(id, 'archive_everything', { reason: 'newer app version' });
+      }
+      case 'badPayload': {
+        // Written by a faulty build: it can never be sent, and must not hold up what comes after it.
+        const id = this.#id('bad');
+        this.void.add(id);
+        this.unsendable.add(id);
+        return this.#queue(id, 'create_task', { workspace_id: this.workspaceId, title: 42 });
+      }
       case 'loseRecording': {
-        const queued = (await queuedRows(this.h.db)).filter((row) => this.recordings.has(row.id));
-        if (queued.length === 0) return;
-        const row = this.#at(queued, s.capture);
-        this.lostRecordings.add(row.id);
-        await this.h.files.delete(this.recordings.get(row.id) as string);
+        // Only a recording not sent yet, so that what the user meant is plain: nothing.
+        const rows = await queuedRows(this.life.db);
+        const unsent = rows.filter((row) => this.recordings.has(row.id) && !this.attempted.has(row.id));
+        if (unsent.length === 0) return;
+        const row = this.#at(unsent, s.capture);
+        this.void.add(row.id);
+        await this.files.delete(this.recordings.get(row.id) as string);
         return;
       }
       case 'flush':
         return this.flush();
+      case 'timePasses':
+        return this.#letBackOffsRunOut();
+      case 'expireTokens':
+        this.tally.expiries += 1;
+        standIn.expireAccessTokens();
+        return;
+      case 'endSession':
+        this.tally.sessionsEnded += 1;
+        standIn.endSessions();
+        return;
+      case 'restart':
+        return this.restart(s.duringFlush, s.afterMs);
     }
   }
 
-  /** One flush, then every rule of the failure table checked against what it did. */
   async flush(): Promise<void> {
-    this.#flushNo += 1;
-    totals.flushes += 1;
-    const flushNo = this.#flushNo;
-    const before = new Map((await queuedRows(this.h.db)).map((row) => [row.id, row]));
-    let failure: unknown = null;
-    try {
-      await this.h.sync.flush();
-    } catch (error) {
-      failure = error;
-    }
-    const after = new Map((await queuedRows(this.h.db)).map((row) => [row.id, row]));
-    const replays = this.replays.filter((r) => r.flush === flushNo);
-
-    for (const [i, r] of replays.entries()) {
-      const id = r.op.id;
-      const row = after.get(id);
-      const describe = `${r.op.op} ${id} after ${String(r.outcome)}`;
-      if (this.resolved.has(id)) totals.duplicated += 1;
-      expect(r.op.attempts, describe).toBe(before.get(id)?.attempts);
-      if (r.outcome === 'ok' || isRefusal(r.outcome)) {
-        expect(row, describe).toBeUndefined();
-        if (r.outcome === 'ok') this.resolved.add(id);
-        else totals.dropped4xx += 1;
-        if (r.outcome === 'ok' && this.recordings.has(id) && r.requests > 0) {
-          const made = VOICE_TITLES[Number(r.op.payload.duration_ms)];
-          this.expectedEvents.push(made === null ? 'notUnderstood' : `added ${made}`);
-        }
-        continue;
-      }
-      // Anything else ends the pass.
-      expect(i, `${describe}: the pass went on`).toBe(replays.length - 1);
-      if (isDeferral(r.outcome)) {
-        totals.backoffs += 1;
-        const message = r.outcome instanceof ApiException ? r.outcome.message : connectionFailureText;
-        expect(row, describe).toMatchObject({ attempts: r.op.attempts + 1, lastError: message });
-        const wanted = r.endedAt + retryDelaySeconds(r.op.attempts) * 1000;
-        expect(Math.abs((row as QueuedWrite).nextAttemptAt.getTime() - wanted), describe).toBeLessThan(1500);
-        expect(failure, describe).toBeNull();
-      } else {
-        expect(failure, describe).toBe(r.outcome);
-        expect(row, `${describe}: left unchanged`).toEqual(before.get(id));
-      }
-    }
-    // Writes the pass did not reach are as they were.
-    for (const [id, row] of before) {
-      if (!replays.some((r) => r.op.id === id))
-        expect(after.get(id), `${row.op} ${id} untouched`).toEqual(row);
-    }
-    // A pass that did not stop at a failure used up every due write.
-    const last = replays.at(-1);
-    if (failure === null && !(last !== undefined && isDeferral(last.outcome))) {
-      expect(await this.h.store.due(), 'due writes left after a clean pass').toEqual([]);
-    }
-    // Recordings stay exactly while their write waits.
-    for (const [id, path] of this.recordings) {
-      const queued = after.has(id);
-      expect(await this.h.files.exists(path), `recording of ${id}`).toBe(
-        queued && !this.lostRecordings.has(id),
-      );
-    }
-    expect(
-      this.events.map((e) => (e.outcome === 'added' ? `added ${e.title}` : e.outcome)),
-      'replayed capture events',
-    ).toEqual(this.expectedEvents);
+    this.tally.flushes += 1;
+    await this.#signIn();
+    // A failed pass is the app's to report; what counts is what the server ends up holding.
+    await this.life.sync.flush().catch(() => {});
   }
 
-  /** Faults off; flush, letting every back-off run out, until the outbox is empty. */
-  async drainOut(): Promise<void> {
+  async #letBackOffsRunOut(): Promise<void> {
+    const db = this.life.db;
+    await db.query(db.orm.update(queuedWrites).set({ nextAttemptAt: new Date(Date.now() - 1000) }));
+  }
+
+  /** Faults off; flush, letting every back-off run out, until only the unsendable writes are left. */
+  async drainOut(): Promise<QueuedWrite[]> {
     this.faultsOn = false;
-    for (let round = 0; round < 10 && (await queuedRows(this.h.db)).length > 0; round += 1) {
-      await makeDue(this.h.db);
+    let rows = await queuedRows(this.life.db);
+    for (let round = 0; round < 20 && rows.some((row) => !this.unsendable.has(row.id)); round += 1) {
+      await this.#letBackOffsRunOut();
       await this.flush();
+      rows = await queuedRows(this.life.db);
     }
-    expect(await queuedRows(this.h.db), 'outbox after the calm drain').toEqual([]);
+    // A few more passes give a write that can never be sent every chance to be set aside.
+    for (let round = 0; round < 5; round += 1) await this.flush();
+    return queuedRows(this.life.db);
   }
 
-  /** Writes that left the outbox without reaching the server or being refused by it. */
-  lost(): string[] {
-    const lost: string[] = [];
-    for (const write of this.writes.values()) {
-      if (this.reached.has(write.id)) continue;
-      const last = this.replays.filter((r) => r.op.id === write.id).at(-1);
-      const refused = last !== undefined && isRefusal(last.outcome);
-      const noCall = write.op === 'archive_everything' || this.lostRecordings.has(write.id);
-      if (refused) continue;
-      if (noCall && last?.outcome === 'ok' && last.requests === 0) continue;
-      lost.push(`${write.op} ${write.id}`);
-    }
-    return lost;
+  async close(): Promise<void> {
+    const life = this.life;
+    life.ended = true;
+    life.client.close();
+    await Promise.allSettled([...life.inFlight]);
+    await this.#shared.close();
+    await rm(this.root, { recursive: true, force: true });
   }
 }
 
-it('replays every write exactly as the rules say while the server keeps failing', async () => {
-  const started = Date.now();
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(fc.noBias(step), { minLength: 10, maxLength: 60 }),
-      fc.array(fc.noBias(faultArb), { minLength: 64, maxLength: 64 }),
-      async (steps, faults) => {
-        standIn.reset();
-        const soak = await Soak.open(faults);
-        try {
-          for (const s of steps) await soak.run(s);
-          await soak.drainOut();
-          const lost = soak.lost();
-          totals.lost += lost.length;
-          totals.events += soak.events.length;
-          expect(lost, 'lost writes').toEqual([]);
-          const server = serverView(standIn);
-          // The server stamps its own time on a create without one.
-          for (const [id, e] of server.entries) {
-            if (soak.model.entries.get(id)?.occurred_at === undefined) delete e.occurred_at;
-          }
-          expect(server.workspaces).toEqual(soak.model.workspaces);
-          expect(server.entries).toEqual(soak.model.entries);
-          expect([...server.voice].sort()).toEqual([...soak.model.voice].sort());
-          expect(totals.duplicated, 'writes replayed again after success').toBe(0);
-          // No record was made twice.
-          const ids = standIn.state.entries.map((e) => e.id);
-          expect(new Set(ids).size).toBe(ids.length);
-          totals.runs += 1;
-          // Every planned fault hit the request it was meant for.
-          expect(standIn.faults.queued).toBe(0);
-          totals.injected += standIn.faults.total;
-        } finally {
-          await soak.h.close();
-          standIn.faults.clear();
-        }
-      },
-    ),
-    { numRuns: RUNS, interruptAfterTimeLimit: 50_000 },
-  );
-  const failureShare = totals.failures / totals.faultyRequests;
+// ---- what the user meant, and how the server differs from it ----------------------------------------
+
+type Flat = Record<string, string>;
+
+function flatEntry(entry: ModelEntry): Flat {
+  const flat: Flat = {};
+  const put = (prefix: string, value: object | undefined) => {
+    if (value === undefined) return;
+    for (const [key, v] of Object.entries(value)) flat[`${prefix}${key}`] = JSON.stringify(v);
+  };
+  put('', { kind: entry.kind, title: entry.title, workspace_id: entry.workspace_id });
+  if (entry.occurred_at !== undefined) flat.occurred_at = String(entry.occurred_at);
+  put('task.', entry.task);
+  put('expense.', entry.expense);
+  put('debt.', entry.debt);
+  return flat;
+}
+
+const flatWorkspace = (workspace: ModelWorkspace): Flat =>
+  Object.fromEntries(Object.entries(workspace).map(([key, value]) => [key, JSON.stringify(value)]));
+
+interface Intent {
+  readonly model: ServerModel;
+  /** Every value each field of each record took on the way, by "entry:" or "workspace:" + id. */
+  readonly seen: Map<string, Map<string, Set<string>>>;
+  readonly events: string[];
+}
+
+function intentOf(soak: Soak, defaultWorkspace: ModelWorkspace): Intent {
+  const model = new ServerModel(soak.workspaceId);
+  model.workspaces.set(soak.workspaceId, { ...defaultWorkspace });
+  const seen = new Map<string, Map<string, Set<string>>>();
+  const note = (key: string, flat: Flat | undefined) => {
+    if (flat === undefined) return;
+    const fields = seen.get(key) ?? new Map<string, Set<string>>();
+    seen.set(key, fields);
+    for (const [field, value] of Object.entries(flat)) {
+      const values = fields.get(field) ?? new Set<string>();
+      values.add(value);
+      fields.set(field, values);
+    }
+  };
+  note(`workspace:${soak.workspaceId}`, flatWorkspace(defaultWorkspace));
+  const events: string[] = [];
+  for (const write of soak.queued) {
+    if (soak.void.has(write.id)) continue;
+    const p = write.payload as Record<string, unknown>;
+    if (write.op === 'voice_capture' && model.workspaces.has(String(p.workspace_id ?? soak.workspaceId))) {
+      const made = VOICE_TITLES[Number(p.duration_ms)];
+      events.push(made === null ? 'notUnderstood' : `added ${made}`);
+    }
+    model.apply(write);
+    for (const key of touches(write)) {
+      const id = key.slice(key.indexOf(':') + 1);
+      if (key.startsWith('entry:')) {
+        const entry = model.entries.get(id);
+        note(key, entry && flatEntry(entry));
+      } else {
+        const workspace = model.workspaces.get(id);
+        note(key, workspace && flatWorkspace(workspace));
+      }
+    }
+  }
+  return { model, seen, events };
+}
+
+/** A trail with runs of the same item written once with a count. */
+function squeeze(trail: readonly string[] | undefined): string | undefined {
+  if (trail === undefined) return undefined;
+  const out: string[] = [];
+  let i = 0;
+  while (i < trail.length) {
+    let pair = 1;
+    // Tries repeat as "life n:" followed by the outcome.
+    while (trail[i + 2 * pair] === trail[i] && trail[i + 2 * pair + 1] === trail[i + 1]) pair += 1;
+    if (pair > 1) {
+      out.push(`(${trail[i]} ${trail[i + 1]}) x${pair}`);
+      i += 2 * pair;
+    } else {
+      out.push(trail[i]);
+      i += 1;
+    }
+  }
+  return out.join(' ');
+}
+
+interface Differences {
+  lost: string[];
+  duplicated: string[];
+  reordered: string[];
+}
+
+/** The records a write changes, as "entry:" or "workspace:" + id. */
+function touches(write: Write): string[] {
+  const p = write.payload as Record<string, unknown>;
+  const keys: string[] = [];
+  const entryId = write.op.startsWith('create_') && write.op !== 'create_workspace' ? write.id : p.entry_id;
+  if (typeof entryId === 'string') keys.push(`entry:${entryId}`);
+  const workspaceId = write.op === 'create_workspace' ? write.id : p.workspace_id;
+  if (typeof workspaceId === 'string') keys.push(`workspace:${workspaceId}`);
+  return keys;
+}
+
+/**
+ * A difference is "reordered" when the server holds a value the record had earlier on the way (or a
+ * record deleted later), unless a write of that record never left the outbox: then it is "lost".
+ */
+function compare(
+  differences: Differences,
+  kind: 'entry' | 'workspace',
+  meant: Map<string, Flat>,
+  held: Map<string, Flat>,
+  seen: Intent['seen'],
+  unsent: ReadonlySet<string>,
+  explain: (key: string) => string,
+): void {
+  for (const [id, want] of meant) {
+    const have = held.get(id);
+    if (have === undefined) {
+      differences.lost.push(`${kind} ${id} missing; ${explain(`${kind}:${id}`)}`);
+      continue;
+    }
+    for (const field of new Set([...Object.keys(want), ...Object.keys(have)])) {
+      if (field === 'occurred_at' && want.occurred_at === undefined) continue; // stamped by the server
+      if (want[field] === have[field]) continue;
+      const earlier =
+        !unsent.has(`${kind}:${id}`) && seen.get(`${kind}:${id}`)?.get(field)?.has(have[field]) === true;
+      (earlier ? differences.reordered : differences.lost).push(
+        `${kind} ${id} ${field}: ${have[field]}, meant ${want[field]}; ${explain(`${kind}:${id}`)}`,
+      );
+    }
+  }
+  for (const id of held.keys()) {
+    if (meant.has(id)) continue;
+    // A record that existed on the way and was deleted later came back: an older write won.
+    const key = `${kind}:${id}`;
+    const list = unsent.has(key)
+      ? differences.lost
+      : seen.has(key)
+        ? differences.reordered
+        : differences.duplicated;
+    list.push(`${kind} ${id} there; ${explain(key)}`);
+  }
+}
+
+function multisetDifference(
+  want: readonly string[],
+  have: readonly string[],
+): { missing: string[]; extra: string[] } {
+  const left = new Map<string, number>();
+  for (const item of want) left.set(item, (left.get(item) ?? 0) + 1);
+  const extra: string[] = [];
+  for (const item of have) {
+    const n = left.get(item) ?? 0;
+    if (n === 0) extra.push(item);
+    else left.set(item, n - 1);
+  }
+  const missing = [...left].flatMap(([item, n]) => Array<string>(n).fill(item));
+  return { missing, extra };
+}
+
+async function runSequence(allSteps: readonly Step[], seed: number, rate: number, tally: Tally) {
+  const steps = allSteps.filter((s) => !SKIPPED.has(s.kind));
+  standIn.reset();
+  const soak = await Soak.open(seed, rate, tally);
+  try {
+    const defaultWorkspace = serverView(standIn).workspaces.get(soak.workspaceId) as ModelWorkspace;
+    for (const s of steps) await soak.run(s);
+    const left = await soak.drainOut();
+    const intent = intentOf(soak, defaultWorkspace);
+    const server = serverView(standIn);
+    const differences: Differences = { lost: [], duplicated: [], reordered: [] };
+    const stuckRows = left.filter((row) => !soak.unsendable.has(row.id));
+    const byId = new Map(soak.queued.map((write) => [write.id, write]));
+    const unsent = new Set(stuckRows.flatMap((row) => touches(byId.get(row.id) as Write)));
+    const explain = (key: string) =>
+      soak.queued
+        .filter((write) => touches(write).includes(key))
+        .map((write) => `${write.op} ${write.id}: ${squeeze(soak.trail.get(write.id)) ?? 'never tried'}`)
+        .join(' | ');
+    const flatMap = <T>(map: Map<string, T>, flat: (value: T) => Flat) =>
+      new Map([...map].map(([id, value]) => [id, flat(value)]));
+    compare(
+      differences,
+      'workspace',
+      flatMap(intent.model.workspaces, flatWorkspace),
+      flatMap(server.workspaces, flatWorkspace),
+      intent.seen,
+      unsent,
+      explain,
+    );
+    compare(
+      differences,
+      'entry',
+      flatMap(intent.model.entries, flatEntry),
+      flatMap(server.entries, flatEntry),
+      intent.seen,
+      unsent,
+      explain,
+    );
+    const voice = multisetDifference(intent.model.voice, server.voice);
+    differences.lost.push(...voice.missing.map((made) => `voice entry ${made} missing`));
+    differences.duplicated.push(...voice.extra.map((made) => `voice entry ${made} extra`));
+    const announced = soak.events.map((e) => (e.outcome === 'added' ? `added ${e.title}` : e.outcome));
+    const announcements = multisetDifference(intent.events, announced);
+    const stuck = stuckRows.map((row) => `${row.op} ${row.id} (${row.attempts} attempts, ${row.lastError})`);
+    const leftFiles: string[] = [];
+    for (const [id, path] of soak.recordings) {
+      if (!left.some((row) => row.id === id) && (await soak.files.exists(path))) leftFiles.push(path);
+    }
+    tally.sequences += 1;
+    tally.lost += differences.lost.length;
+    tally.duplicated += differences.duplicated.length;
+    tally.reordered += differences.reordered.length;
+    tally.stuck += stuck.length;
+    tally.announcements += announcements.missing.length + announcements.extra.length;
+    return { differences, stuck, announcements, leftFiles, queued: soak.queued.length };
+  } finally {
+    await soak.close();
+    standIn.faults.clear();
+  }
+}
+
+function report(title: string, tally: Tally, seconds: number, rate: number): void {
+  const faults = Object.entries(tally.faults)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(', ');
+  const injected = Object.values(tally.faults).reduce((sum, n) => sum + n, 0);
   console.log(
     [
-      `outbox soak: ${totals.runs} runs in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-      `operations run ${totals.writes + totals.flushes} (${totals.writes} queued writes, ${totals.flushes} flushes)`,
-      `requests ${totals.requests}, ${totals.faultyRequests} of them while faults were on`,
-      `faults injected ${totals.injected}: ${(failureShare * 100).toFixed(1)} % of those requests failed`,
-      `back-offs checked ${totals.backoffs}, dropped on 4xx ${totals.dropped4xx}, capture events ${totals.events}`,
-      `lost ${totals.lost}, duplicated ${totals.duplicated}`,
+      `${title}: ${tally.sequences} sequence(s) in ${seconds.toFixed(1)} s, fault rate ${(rate * 100).toFixed(0)} %`,
+      `operations queued ${tally.operations}; flushes ${tally.flushes}; restarts ${tally.restarts} (${tally.restartsInFlush} during a flush); access tokens expired ${tally.expiries}; sessions ended ${tally.sessionsEnded}; sign-ins ${tally.signIns}`,
+      `requests ${tally.requests}, ${tally.faultable} of them while faults were on; faults injected ${injected} (${((injected / Math.max(1, tally.faultable)) * 100).toFixed(1)} % of those): ${faults}`,
+      `lost ${tally.lost}, duplicated ${tally.duplicated}, reordered (stale final value) ${tally.reordered}; left stuck in the outbox ${tally.stuck}; announcements off ${tally.announcements}`,
     ].join('\n  '),
   );
-  expect(totals.runs).toBeGreaterThanOrEqual(10);
-  expect(failureShare).toBeGreaterThanOrEqual(0.3);
-  expect(totals.injected).toBe(totals.faulted);
-  expect(totals.lost).toBe(0);
-  expect(totals.duplicated).toBe(0);
-}, 120_000);
+}
+
+function expectClean(outcome: Awaited<ReturnType<typeof runSequence>>): void {
+  const { differences, stuck, announcements, leftFiles } = outcome;
+  // One comparison, so a failure shows every kind of difference at once.
+  expect(
+    { ...differences, stuck, announcements, leftFiles },
+    'the server against what the writes meant',
+  ).toEqual({
+    lost: [],
+    duplicated: [],
+    reordered: [],
+    stuck: [],
+    announcements: { missing: [], extra: [] },
+    leftFiles: [],
+  });
+}
+
+it.skipIf(LONG_OPERATIONS > 0)(
+  'the server ends with what the queued writes meant, through faults, lost sessions and restarts',
+  async () => {
+    const tally = newTally();
+    const started = Date.now();
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.noBias(step), { minLength: 10, maxLength: 80 }),
+          fc.integer({ min: 1, max: 2 ** 31 - 1 }),
+          async (steps, seed) => expectClean(await runSequence(steps, seed, FAULT_RATE, tally)),
+        ),
+        // Shrinking against a live server takes long; SOAK_SHRINK=1 asks for the smallest sequence.
+        { numRuns: RUNS, endOnFailure: process.env.SOAK_SHRINK !== '1' },
+      );
+    } finally {
+      report('outbox soak', tally, (Date.now() - started) / 1000, FAULT_RATE);
+    }
+    expect(tally.sequences).toBe(RUNS);
+    expect(Object.values(tally.faults).reduce((sum, n) => sum + n, 0)).toBeGreaterThan(0);
+  },
+  180_000,
+);
+
+it.runIf(LONG_OPERATIONS > 0)(
+  'one long sequence of queued writes ends with what they meant',
+  async () => {
+    const tally = newTally();
+    const started = Date.now();
+    const seed = Number(process.env.SOAK_SEED ?? 1);
+    const steps: Step[] = [];
+    let writes = 0;
+    for (let batch = 0; writes < LONG_OPERATIONS; batch += 1) {
+      for (const s of fc.sample(fc.noBias(step), { numRuns: 1000, seed: seed + batch })) {
+        if (writes >= LONG_OPERATIONS) break;
+        if (SKIPPED.has(s.kind)) continue;
+        steps.push(s);
+        if (!CONTROL_STEPS.has(s.kind)) writes += 1;
+      }
+    }
+    let outcome: Awaited<ReturnType<typeof runSequence>> | undefined;
+    try {
+      outcome = await runSequence(steps, seed, FAULT_RATE, tally);
+    } finally {
+      report(`outbox soak, one sequence (seed ${seed})`, tally, (Date.now() - started) / 1000, FAULT_RATE);
+    }
+    if (outcome.differences.lost.length + outcome.differences.reordered.length > 0) {
+      console.log(outcome.differences);
+    }
+    expectClean(outcome);
+  },
+  3_600_000,
+);
