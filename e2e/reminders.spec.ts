@@ -7,6 +7,7 @@ interface Shown {
   readonly tag: string;
   readonly data: unknown;
   readonly requireInteraction: boolean;
+  readonly icon: string;
   readonly actions: readonly { action: string; title: string }[];
 }
 
@@ -28,6 +29,7 @@ function shown(page: Page): Promise<Shown[]> {
       tag: n.tag,
       data: n.data,
       requireInteraction: n.requireInteraction,
+      icon: new URL(n.icon, location.href).pathname,
       actions: [
         ...((n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []),
       ].map((a) => ({ action: a.action, title: a.title })),
@@ -91,6 +93,7 @@ test('a time reminder shows through the service worker with its text, tag and tw
     body: 'Tap to open in Kelmo',
     data: 'task-1',
     requireInteraction: true,
+    icon: '/icons/icon-192.png',
     actions: [
       { action: 'reminder_complete', title: 'Done' },
       { action: 'reminder_dismiss', title: 'Dismiss' },
@@ -200,6 +203,7 @@ test('arriving at a place and staying past the loitering delay shows the arrival
         tag: String(await page.evaluate(() => window.deviceHarness.idFor('task-6'))),
         data: 'task-6',
         requireInteraction: false,
+        icon: '/icons/icon-192.png',
         actions: [
           { action: 'reminder_complete', title: 'Done' },
           { action: 'reminder_dismiss', title: 'Dismiss' },

@@ -16,16 +16,20 @@ import { isNotificationMessage, serviceWorkerReady } from './service-worker';
 export interface BrowserNotificationsOptions {
   readonly store?: ScheduleStore;
   readonly registration?: () => Promise<ServiceWorkerRegistration>;
+  /** The picture of every notification: the web's stand-in for the platform's default small icon. */
+  readonly iconUrl?: string;
 }
 
 export class BrowserNotifications implements Notifications {
   readonly #registration: () => Promise<ServiceWorkerRegistration>;
   readonly #scheduler: NotificationScheduler;
+  readonly #iconUrl: string;
   #onResponse: ((response: NotificationResponse) => void) | null = null;
   #started: Promise<void> | null = null;
 
   constructor(options: BrowserNotificationsOptions = {}) {
     this.#registration = options.registration ?? serviceWorkerReady;
+    this.#iconUrl = options.iconUrl ?? `${import.meta.env.BASE_URL}icons/icon-192.png`;
     this.#scheduler = new NotificationScheduler(options.store ?? new IdbScheduleStore(), (n) => this.show(n));
   }
 
@@ -68,6 +72,7 @@ export class BrowserNotifications implements Notifications {
     await registration.showNotification(notification.title, {
       body: notification.body,
       tag: String(notification.id),
+      icon: this.#iconUrl,
       data: notification.payload,
       requireInteraction: details.fullScreen,
       silent: false,
