@@ -1,27 +1,31 @@
-// Local store in Chromium on the built app: saveEntries of 4,400 records of about 1 KB (the newest 400
-// plus 4,000 debts) and the entries read-back, median of 5 runs, with the longest main-thread task.
+// Local store in Chromium over the real worker and file: saveEntries of 4,400 records of about 1 KB (the
+// newest 400 plus 4,000 debts) and the entries read-back, medians of 5 runs after a warm-up, each beside
+// the engine's floor (the same rows written and read with raw binds in one transaction). Responsiveness is
+// the longest task on the page's main thread, taken from a Chromium trace of the timed runs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { type CDPSession, chromium } from '@playwright/test';
+import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import '../e2e/pages/store-harness';
-import { serveStatic } from '../e2e/static-server';
+import type { RunFigures, Subject } from './pages/store-bench';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const goals = { saveEntriesMs: 150, entriesMs: 100, longTaskMs: 50 };
+const goals = { saveEntriesMs: 125, entriesMs: 40, longestTaskMs: 25 };
+const RUNS = 5;
 
-interface PageFigures {
-  /** Run 0 is the warm-up. */
-  readonly save: number[];
-  readonly read: number[];
-  readonly count: number;
-  readonly bytes: number;
-  readonly longTasks: number[];
-  readonly longestGap: number;
+interface TraceEvent {
+  readonly ph: string;
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
 }
+
+type Figures = RunFigures & { longestTask: number };
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,103 +33,151 @@ const median = (values: readonly number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** Runs `work` under a Chromium trace and returns its events. */
+async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  const value = await work();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return [value, events];
+}
+
+/** The longest task of the page's main thread that started between each subject's start and end marks. */
+function longestTasks(events: readonly TraceEvent[]): Map<string, number> {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  const marks = events
+    .filter((e) => e.name.startsWith('bench:'))
+    .map((e) => ({ ts: e.ts, subject: e.name.split(':')[1], edge: e.name.split(':')[2] }))
+    .sort((a, b) => a.ts - b.ts);
+  const longest = new Map<string, number>();
+  for (let i = 0; i < marks.length; i++) {
+    const start = marks[i];
+    const end = marks[i + 1];
+    if (start.edge !== 'start' || end?.edge !== 'end' || end.subject !== start.subject) continue;
+    for (const task of tasks) {
+      if (task.ts < start.ts || task.ts > end.ts) continue;
+      longest.set(start.subject, Math.max(longest.get(start.subject) ?? 0, (task.dur ?? 0) / 1000));
+    }
+  }
+  return longest;
+}
+
 async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
-  // The harness page is built only in the e2e mode; a folder of its own leaves dist/ to others.
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await serveStatic(outDir, 0);
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}bench/pages/store-bench.html`] } },
+  });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();
-    // tsx names functions through a helper that exists only in Node; give the page a stand-in.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`${server.url}/e2e/pages/store.html`);
-    await page.waitForFunction(() => window.storeHarness !== undefined);
-    const figures: PageFigures = await page.evaluate(async (runs) => {
-      const { store, longTasks } = window.storeHarness;
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const records: Record<string, unknown>[] = [];
-      const start = Date.UTC(2025, 5, 30, 12);
-      for (let i = 0; i < 4400; i++) {
-        const debt = i >= 400;
-        const at = new Date(start - i * 3_600_000);
-        records.push({
-          id: `0197a1b2-${String(i).padStart(4, '0')}-7c3d-8e4f-${String(i * 7919).padStart(12, '0')}`,
-          workspace_id: `0197a1b2-0000-7000-8000-00000000000${i % 3}`,
-          kind: debt ? 'debt' : i % 2 ? 'expense' : 'task',
-          title: debt ? `Lent to a friend for the trip, part ${i}` : `Groceries at the corner shop ${i}`,
-          amount_minor: 1250 + i,
-          currency: 'EUR',
-          occurred_at: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}T${pad(at.getUTCHours())}:00:00Z`,
-          created_at: at.toISOString(),
-          updated_at: at.toISOString(),
-          category: debt ? 'DEBT' : 'FOOD',
-          transcript: 'Spent twelve fifty on groceries and bread at the corner shop this morning. '.repeat(8),
-          debt: debt
-            ? {
-                direction: 'owed_to_me',
-                counterparty: 'Sam Taylor',
-                phone: '+44 7700 900123',
-                settled: false,
-              }
-            : null,
-          reminder: null,
-          tags: ['weekly', 'shared'],
-        });
-      }
-      const bytes = records.reduce((sum, r) => sum + JSON.stringify(r).length, 0);
-      await store.session(); // opens the file and creates the schema outside the timed runs
-      let longestGap = 0;
-      let last = performance.now();
-      let watching = true;
-      const tick = () => {
-        const now = performance.now();
-        longestGap = Math.max(longestGap, now - last);
-        last = now;
-        if (watching) setTimeout(tick, 0);
-      };
-      longTasks.length = 0;
-      setTimeout(tick, 0);
-      const save: number[] = [];
-      const read: number[] = [];
-      let count = 0;
-      // The first run (cold code paths) is reported apart from the median.
-      for (let run = 0; run <= runs; run++) {
-        const t0 = performance.now();
-        await store.saveEntries(records);
-        const t1 = performance.now();
-        count = (await store.entries()).length;
-        const t2 = performance.now();
-        save.push(t1 - t0);
-        read.push(t2 - t1);
-      }
-      watching = false;
-      await new Promise((done) => setTimeout(done, 100)); // let the observer deliver the last entries
-      return { save, read, count, bytes, longTasks: longTasks.map(([, duration]) => duration), longestGap };
-    }, 5);
+    const origin = server.resolvedUrls?.local[0] ?? '';
+    await page.goto(new URL('bench/pages/store-bench.html', origin).href);
+    await page.waitForFunction(() => window.storeBench !== undefined);
+    const cdp = await browser.newCDPSession(page);
+    const { recordCount, recordBytes } = await page.evaluate(() => ({
+      recordCount: window.storeBench.recordCount,
+      recordBytes: window.storeBench.recordBytes,
+    }));
 
-    if (figures.count !== 4400) throw new Error(`entries gave ${figures.count} records, expected 4400`);
-    const save = median(figures.save.slice(1));
-    const read = median(figures.read.slice(1));
-    const longest = Math.max(0, ...figures.longTasks);
-    console.log(`records: 4400 (${(figures.bytes / 4400).toFixed(0)} bytes each on average)`);
-    const runs = (values: number[]) => `first ${ms(values[0])}; then ${values.slice(1).map(ms).join(', ')}`;
-    console.log(`saveEntries median of 5: ${ms(save)} (${runs(figures.save)})`);
-    console.log(`entries median of 5:     ${ms(read)} (${runs(figures.read)})`);
+    const subjects = ['floor', 'packed'] as const;
+    // The warm-up opens each file, creates the schema and runs the cold code paths outside the timing.
+    for (const subject of subjects) await page.evaluate((s) => window.storeBench.run(s, 1), subject);
+    // The subjects take turns, each round in another order, so a busy moment of the machine is shared out.
+    const [rounds, events] = await traced(cdp, async () => {
+      const results: [Subject, RunFigures][] = [];
+      for (let round = 0; round < RUNS; round++) {
+        for (let k = 0; k < subjects.length; k++) {
+          const subject = subjects[(round + k) % subjects.length];
+          results.push([subject, await page.evaluate((s) => window.storeBench.run(s, 1), subject)]);
+        }
+      }
+      return results;
+    });
+    const longest = longestTasks(events);
+    const measured = new Map<Subject, Figures>();
+    for (const subject of subjects) {
+      const runs = rounds.filter(([s]) => s === subject).map(([, figures]) => figures);
+      for (const figures of runs) {
+        if (figures.count !== recordCount)
+          throw new Error(`${subject}: read ${figures.count} of ${recordCount} records`);
+      }
+      const task = longest.get(subject);
+      if (task === undefined) throw new Error(`the trace holds no main-thread task of ${subject}`);
+      measured.set(subject, {
+        save: runs.flatMap((f) => f.save),
+        read: runs.flatMap((f) => f.read),
+        saveSql: runs.flatMap((f) => f.saveSql),
+        readSql: runs.flatMap((f) => f.readSql),
+        count: recordCount,
+        longestTimerWait: Math.max(...runs.map((f) => f.longestTimerWait)),
+        longestTask: task,
+      });
+    }
+
+    const floor = measured.get('floor') as Figures;
+    const floorSave = median(floor.save);
+    const floorRead = median(floor.read);
     console.log(
-      `main-thread long tasks (>= 50 ms): ${figures.longTasks.length === 0 ? 'none' : figures.longTasks.map(ms).join(', ')}`,
+      `records: ${recordCount} (${(recordBytes / recordCount).toFixed(0)} bytes each on average); medians of ${RUNS} runs after a warm-up`,
     );
-    console.log(`longest delay of a 0 ms main-thread timer: ${ms(figures.longestGap)}`);
+    console.log(
+      `engine floor, raw binds in one transaction, 32 KB pages: insert ${ms(median(floor.saveSql))} SQL alone, ${ms(floorSave)} from objects on the main thread; read ${ms(median(floor.readSql))} SQL alone, ${ms(floorRead)} to objects`,
+    );
+    const line = (label: string, figures: Figures) => {
+      const save = median(figures.save);
+      const read = median(figures.read);
+      console.log(
+        `${label}: saveEntries ${ms(save)} (${(save / floorSave).toFixed(2)}x the floor), entries ${ms(read)} (${(read / floorRead).toFixed(2)}x); longest main-thread task ${ms(figures.longestTask)}; ordinary tasks waited up to ${ms(figures.longestTimerWait)} (a 0 ms timer)`,
+      );
+      console.log(
+        `  runs: saveEntries ${figures.save.map(ms).join(', ')}; entries ${figures.read.map(ms).join(', ')}`,
+      );
+      return { save, read, longestTask: figures.longestTask };
+    };
+    console.log(
+      `  floor runs: insert ${floor.save.map(ms).join(', ')}; read ${floor.read.map(ms).join(', ')}; longest main-thread task ${ms(floor.longestTask)}`,
+    );
+    const packed = line('store', measured.get('packed') as Figures);
+
+    const shipped = packed;
     const missed = [
-      save > goals.saveEntriesMs && `saveEntries above ${goals.saveEntriesMs} ms`,
-      read > goals.entriesMs && `entries above ${goals.entriesMs} ms`,
-      longest >= goals.longTaskMs && `a main-thread task of ${ms(longest)}`,
+      shipped.save > goals.saveEntriesMs && `saveEntries ${ms(shipped.save)} above ${goals.saveEntriesMs} ms`,
+      shipped.read > goals.entriesMs && `entries ${ms(shipped.read)} above ${goals.entriesMs} ms`,
+      shipped.longestTask > goals.longestTaskMs &&
+        `a main-thread task of ${ms(shipped.longestTask)}, above ${goals.longestTaskMs} ms`,
     ].filter(Boolean);
-    console.log(missed.length === 0 ? 'goals met' : `goals missed: ${missed.join('; ')}`);
+    console.log(
+      `goals (saveEntries <= ${goals.saveEntriesMs} ms, entries <= ${goals.entriesMs} ms, longest main-thread task <= ${goals.longestTaskMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
+    );
     if (missed.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -25,7 +25,14 @@ interface RawExports {
   sqlite3_column_text(stmt: number, index: number): number;
   sqlite3_column_blob(stmt: number, index: number): number;
   sqlite3_column_bytes(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_total_changes(db: number): number;
 }
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 interface Prepared {
   readonly statement: PreparedStatement;
@@ -106,7 +113,9 @@ export class SqliteExecutor {
       for (const statement of statements) {
         let prepared = cache.get(statement.sql);
         if (prepared) {
-          prepared.statement.reset(true);
+          // The previous run ended in SQLITE_DONE or a read row, so the reset reports no error.
+          this.raw.sqlite3_reset(prepared.pointer);
+          this.raw.sqlite3_clear_bindings(prepared.pointer);
         } else {
           prepared = this.prepare(statement.sql);
           cache.set(statement.sql, prepared);
@@ -153,15 +162,15 @@ export class SqliteExecutor {
   }
 
   private execute(prepared: Prepared, { params, method }: SqlStatement): SqlResult {
-    const { statement, pointer, writes } = prepared;
+    const { pointer, writes } = prepared;
     for (let i = 0; i < params.length; i++) this.bind(prepared, i + 1, params[i]);
     const before = writes.size > 0 ? this.totalChanges() : 0;
     let rows: unknown;
     if (method === 'get') {
-      rows = statement.step() ? this.row(pointer) : undefined;
+      rows = this.step(pointer) ? this.row(pointer) : undefined;
     } else {
       const all: unknown[] = [];
-      while (statement.step()) {
+      while (this.step(pointer)) {
         if (method !== 'run') all.push(this.row(pointer));
       }
       rows = all;
@@ -170,6 +179,18 @@ export class SqliteExecutor {
       for (const table of writes) this.pending.add(table);
     }
     return { rows };
+  }
+
+  /** One step through the raw export; true while it yields a row. */
+  private step(pointer: number): boolean {
+    const rc = this.raw.sqlite3_step(pointer);
+    if (rc === SQLITE_ROW) return true;
+    if (rc === SQLITE_DONE) return false;
+    const { capi } = this.sqlite3;
+    throw new SqliteError(
+      capi.sqlite3_errmsg(this.db) ?? `step failed (${rc})`,
+      capi.sqlite3_extended_errcode(this.db),
+    );
   }
 
   private bind(prepared: Prepared, index: number, value: SqlValue): void {
@@ -245,7 +266,7 @@ export class SqliteExecutor {
   }
 
   private totalChanges(): number {
-    return this.sqlite3.capi.sqlite3_total_changes(this.db);
+    return this.raw.sqlite3_total_changes(this.db.pointer as number);
   }
 
   private inAutocommit(): boolean {
