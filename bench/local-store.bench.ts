@@ -1,7 +1,8 @@
 // Local store in Chromium over the real worker and file: saveEntries of 4,400 records of about 1 KB (the
 // newest 400 plus 4,000 debts) and the entries read-back, medians of 5 runs after a warm-up, each beside
-// the engine's floor (the same rows written and read with raw binds in one transaction). Responsiveness is
-// the longest task on the page's main thread, taken from a Chromium trace of the timed runs.
+// the engine's floor (the same rows written and read with raw binds in one transaction) and with the
+// values crossing the worker boundary packed and by plain structured clone. Responsiveness is the longest
+// task on the page's main thread, taken from a Chromium trace of the timed runs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
       recordBytes: window.storeBench.recordBytes,
     }));
 
-    const subjects = ['floor', 'packed'] as const;
+    const subjects = ['floor', 'packed', 'plain'] as const;
     // The warm-up opens each file, creates the schema and runs the cold code paths outside the timing.
     for (const subject of subjects) await page.evaluate((s) => window.storeBench.run(s, 1), subject);
     // The subjects take turns, each round in another order, so a busy moment of the machine is shared out.
@@ -166,7 +167,15 @@ async function main(): Promise<void> {
     console.log(
       `  floor runs: insert ${floor.save.map(ms).join(', ')}; read ${floor.read.map(ms).join(', ')}; longest main-thread task ${ms(floor.longestTask)}`,
     );
-    const packed = line('store', measured.get('packed') as Figures);
+    const packed = line(
+      'store as shipped, values packed across the worker boundary',
+      measured.get('packed') as Figures,
+    );
+    const plain = line('store, plain structured clone instead', measured.get('plain') as Figures);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    console.log(
+      `packing against plain clone: saveEntries ${ratio(packed.save, plain.save)} (statements to the worker), entries ${ratio(packed.read, plain.read)} (rows back), longest main-thread task ${ratio(packed.longestTask, plain.longestTask)}`,
+    );
 
     const shipped = packed;
     const missed = [

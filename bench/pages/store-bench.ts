@@ -1,11 +1,15 @@
-// Benchmark page: the app's local store over the real worker and file, beside the engine's floor
-// (floor-worker.ts).
+// Benchmark page: the app's local store over the real worker and file, once with the values packed across
+// the worker boundary and once by plain structured clone, beside the engine's floor (floor-worker.ts).
 import { AppDatabase } from '../../src/data/local/app-database';
 import { LocalStore } from '../../src/data/local/local-store';
-import { createWorkerDriver } from '../../src/platform/sqlite/worker-driver';
+import {
+  createWorkerDriver,
+  defaultTransport,
+  type WorkerTransport,
+} from '../../src/platform/sqlite/worker-driver';
 import { type FloorReply, type FloorRequest, joinTexts, splitTexts } from './floor-protocol';
 
-export type Subject = 'floor' | 'packed';
+export type Subject = 'floor' | 'packed' | 'plain';
 
 export interface RunFigures {
   /** Milliseconds per run, end to end on the main thread. */
@@ -61,7 +65,7 @@ function makeRecords(): Record<string, unknown>[] {
   return records;
 }
 
-function storeOver(name: string): LocalStore {
+function storeOver(name: string, transport: WorkerTransport): LocalStore {
   const file = `bench-${name}.sqlite`;
   const config = {
     file,
@@ -69,10 +73,13 @@ function storeOver(name: string): LocalStore {
     lockName: `kelmo-bench:${file}`,
     lockTimeoutMs: 3000,
   };
-  return new LocalStore(new AppDatabase(createWorkerDriver(config)));
+  return new LocalStore(new AppDatabase(createWorkerDriver(config, undefined, transport)));
 }
 
-const stores = { packed: storeOver('packed') };
+const stores = {
+  packed: storeOver('packed', defaultTransport),
+  plain: storeOver('plain', { packStatements: false, packResults: false }),
+};
 
 const floorWorker = new Worker(new URL('./floor-worker.ts', import.meta.url), { type: 'module' });
 function floor(request: FloorRequest): Promise<FloorReply> {

@@ -1,6 +1,6 @@
 // Messages between the app and the database worker.
 import type { PackedResults, PackedStatements } from './packing';
-import type { SerializedError, SqlMethod, SqlValue } from './sql-driver';
+import type { SerializedError, SqlMethod, SqlResult, SqlStatement, SqlValue } from './sql-driver';
 
 export interface OpenConfig {
   /** Name of the database file inside the pool, such as "kelmo.sqlite". */
@@ -21,11 +21,23 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
       readonly method: SqlMethod;
+      /** Reply with the results as they are (structured clone) rather than packed. */
+      readonly plainResults?: boolean;
     }
-  | { readonly kind: 'batch'; readonly id: number; readonly statements: PackedStatements }
+  | {
+      readonly kind: 'batch';
+      readonly id: number;
+      /** Packed, or as they are when the caller sends them by structured clone. */
+      readonly statements: PackedStatements | readonly SqlStatement[];
+      readonly plainResults?: boolean;
+    }
   | { readonly kind: 'close'; readonly id: number };
 
 export type WorkerReply =
   | { readonly kind: 'changed'; readonly tables: readonly string[] }
-  | { readonly kind: 'result'; readonly id: number; readonly value: PackedResults | null }
+  | {
+      readonly kind: 'result';
+      readonly id: number;
+      readonly value: PackedResults | readonly SqlResult[] | null;
+    }
   | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError };

@@ -2,10 +2,17 @@
 // runs the statements one at a time in arrival order, and after every commit reports the changed tables
 // before the reply, so a watcher's re-query is queued behind the write it reacts to.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { packResults, transferList, unpackStatements } from './packing';
+import { type PackedStatements, packResults, transferList, unpackStatements } from './packing';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import { acquireSingleOwner } from './single-owner';
-import { DatabaseClosedError, DatabaseLockedError, serializeError } from './sql-driver';
+import {
+  DatabaseClosedError,
+  DatabaseLockedError,
+  type SqlMethod,
+  type SqlResult,
+  type SqlStatement,
+  serializeError,
+} from './sql-driver';
 import { SqliteExecutor } from './sqlite-executor';
 
 interface WorkerScope {
@@ -109,20 +116,28 @@ async function handle(request: WorkerRequest): Promise<void> {
       return;
     }
     const { executor } = await connection();
+    const reply = (results: readonly SqlResult[], methods: readonly SqlMethod[]) => {
+      if (request.plainResults) {
+        scope.postMessage({ kind: 'result', id: request.id, value: results });
+        return;
+      }
+      const packed = packResults(results, methods);
+      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
+    };
     if (request.kind === 'run') {
       const { value, changed } = executor.run(request);
       report(changed);
-      const packed = packResults([value], [request.method]);
-      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
+      reply([value], [request.method]);
     } else {
-      const statements = unpackStatements(request.statements);
+      const statements = Array.isArray(request.statements)
+        ? (request.statements as readonly SqlStatement[])
+        : unpackStatements(request.statements as PackedStatements);
       const { value, changed } = executor.batch(statements);
       report(changed);
-      const packed = packResults(
+      reply(
         value,
         statements.map((statement) => statement.method),
       );
-      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
     }
   } catch (error) {
     scope.postMessage({ kind: 'failure', id: request.id, error: serializeError(error) });

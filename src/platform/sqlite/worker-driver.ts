@@ -21,8 +21,24 @@ function startWorker(): Worker {
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'kelmo-sqlite' });
 }
 
+/** How values cross the worker boundary, each way: packed (see packing.ts) or by plain structured clone. */
+export interface WorkerTransport {
+  readonly packStatements: boolean;
+  readonly packResults: boolean;
+}
+
+/**
+ * Packed both ways: in the local-store benchmark a bulk save and a bulk read are both faster packed, and
+ * leave shorter main-thread tasks, than by plain clone.
+ */
+export const defaultTransport: WorkerTransport = { packStatements: true, packResults: true };
+
 /** The worker starts, and the file opens, with the first statement. */
-export function createWorkerDriver(config: OpenConfig, createWorker: () => Worker = startWorker): SqlDriver {
+export function createWorkerDriver(
+  config: OpenConfig,
+  createWorker: () => Worker = startWorker,
+  transport: WorkerTransport = defaultTransport,
+): SqlDriver {
   let worker: Worker | undefined;
   let nextId = 1;
   let closed = false;
@@ -71,18 +87,32 @@ export function createWorkerDriver(config: OpenConfig, createWorker: () => Worke
     });
   };
 
+  const plainResults = !transport.packResults;
+  const results = (reply: PackedResults | readonly SqlResult[]): SqlResult[] =>
+    plainResults ? [...(reply as readonly SqlResult[])] : unpackResults(reply as PackedResults);
+
   return {
     async run(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult> {
-      const packed = await send<PackedResults>((id) => ({ kind: 'run', id, sql, params, method }));
-      return unpackResults(packed)[0];
+      const reply = await send<PackedResults | readonly SqlResult[]>((id) => ({
+        kind: 'run',
+        id,
+        sql,
+        params,
+        method,
+        plainResults,
+      }));
+      return results(reply)[0];
     },
     async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+      if (!transport.packStatements) {
+        return results(await send((id) => ({ kind: 'batch', id, statements, plainResults })));
+      }
       const packed = packStatements(statements);
-      const results = await send<PackedResults>(
-        (id) => ({ kind: 'batch', id, statements: packed }),
+      const reply = await send<PackedResults | readonly SqlResult[]>(
+        (id) => ({ kind: 'batch', id, statements: packed, plainResults }),
         transferList(packed),
       );
-      return unpackResults(results);
+      return results(reply);
     },
     onChange: changes.subscribe,
     async close(): Promise<void> {
