@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
-import { serviceWorkerReady } from './platform/service-worker';
+import { registerServiceWorker } from './platform/service-worker';
 
 function KelmoApp() {
   return <main style={{ fontFamily: "'Inter Variable', sans-serif" }}>Kelmo</main>;
@@ -17,4 +17,4 @@ if (root) {
 }
 
 // The worker precaches the app for an offline start; a failure is logged and the app runs on.
-serviceWorkerReady().catch(() => undefined);
+registerServiceWorker().catch(() => undefined);

@@ -110,6 +110,19 @@ describe('NotificationScheduler', () => {
     expect(shown).toHaveLength(2);
   });
 
+  it('is not held by a display that never answers', async () => {
+    scheduler = new NotificationScheduler(store, (n) => {
+      shown.push(n.title);
+      return new Promise<void>(() => undefined);
+    });
+    await scheduler.schedule(note(13, new Date('2026-03-02T10:00:01Z')));
+    await vi.advanceTimersByTimeAsync(2_000);
+    await scheduler.schedule(note(14, new Date('2026-03-02T10:00:03Z')));
+    await scheduler.cancel(99);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(shown).toEqual(['n13', 'n14']);
+  });
+
   it('goes on after a notification that cannot be shown', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let fail = true;

@@ -117,11 +117,10 @@ export class NotificationScheduler {
   }
 
   async #fire(notification: ScheduledNotification): Promise<void> {
-    try {
-      await this.#show(notification);
-    } catch (error) {
+    // Not awaited: a display that never answers must not hold the schedule.
+    this.#show(notification).catch((error: unknown) => {
       console.warn(`Kelmo: notification ${notification.id} could not be shown: ${String(error)}`);
-    }
+    });
     if (notification.repeat === null) {
       await this.#store.delete(notification.id);
       return;

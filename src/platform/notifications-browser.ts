@@ -11,10 +11,11 @@ import {
   type NotificationsInit,
   type ScheduledNotification,
 } from './notifications';
-import { isNotificationMessage, serviceWorkerReady } from './service-worker';
+import { isNotificationMessage, registerServiceWorker, serviceWorkerReady } from './service-worker';
 
 export interface BrowserNotificationsOptions {
   readonly store?: ScheduleStore;
+  /** The active registration, for showing; waits while the worker installs. */
   readonly registration?: () => Promise<ServiceWorkerRegistration>;
   /** The picture of every notification: the web's stand-in for the platform's default small icon. */
   readonly iconUrl?: string;
@@ -40,7 +41,9 @@ export class BrowserNotifications implements Notifications {
   }
 
   async #start(): Promise<void> {
-    await this.#registration();
+    // Only the registration is awaited: a worker still installing (or failing to) must not hold the
+    // schedule; showing waits for it on its own.
+    await registerServiceWorker();
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
       if (!isNotificationMessage(event.data)) return;
       this.#onResponse?.({ actionId: event.data.actionId, payload: event.data.payload });
@@ -87,7 +90,8 @@ export class BrowserNotifications implements Notifications {
 
   async cancel(id: number): Promise<void> {
     await this.#scheduler.cancel(id);
-    const registration = await this.#registration();
+    const registration = await navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL);
+    if (registration === undefined) return;
     for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
   }
 

@@ -21,8 +21,8 @@ export function isNotificationMessage(data: unknown): data is NotificationMessag
 
 let registering: Promise<ServiceWorkerRegistration> | null = null;
 
-/** Registers the worker once and resolves when one is active. */
-export function serviceWorkerReady(): Promise<ServiceWorkerRegistration> {
+/** Registers the worker once; resolves as soon as the browser took the registration. */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   if (!('serviceWorker' in navigator)) {
     return Promise.reject(new Error('service workers are not available here'));
   }
@@ -32,13 +32,17 @@ export function serviceWorkerReady(): Promise<ServiceWorkerRegistration> {
     const dev = import.meta.env.DEV;
     const url = `${import.meta.env.BASE_URL}${dev ? 'dev-sw.js?dev-sw' : 'sw.js'}`;
     const type: WorkerType = dev ? 'module' : 'classic';
-    registering = navigator.serviceWorker
-      .register(url, { type, scope: import.meta.env.BASE_URL })
-      .then(() => navigator.serviceWorker.ready);
+    registering = navigator.serviceWorker.register(url, { type, scope: import.meta.env.BASE_URL });
     registering.catch((error: unknown) => {
       registering = null;
       console.warn(`Kelmo: service worker not registered: ${String(error)}`);
     });
   }
   return registering;
+}
+
+/** Registers the worker once and resolves when one is active (never, while its install keeps failing). */
+export async function serviceWorkerReady(): Promise<ServiceWorkerRegistration> {
+  await registerServiceWorker();
+  return navigator.serviceWorker.ready;
 }
