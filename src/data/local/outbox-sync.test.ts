@@ -355,6 +355,15 @@ describe('operations', () => {
       amount_minor: 900,
       currency: 'USD',
     });
+    // The state holder queues a debt without a person with both keys null.
+    await h.store.enqueue('debt-4', 'create_debt', {
+      workspace_id: ws,
+      title: 'Lunch',
+      counterparty: null,
+      contact_phone: null,
+      amount_minor: 700,
+      currency: 'EUR',
+    });
     await h.store.enqueue('debt-3', 'create_debt', {
       workspace_id: ws,
       title: 'Book',
@@ -381,6 +390,7 @@ describe('operations', () => {
     });
     expect(entry('debt-2')).toMatchObject({ debt: { direction: 'lent', contact_phone: null } });
     expect(entry('debt-3')).toMatchObject({ debt: { direction: 'lent' } });
+    expect(entry('debt-4')).toMatchObject({ debt: { counterparty: null, contact_phone: null } });
   });
 
   it('sets and clears the reminder parts only when their key is present', async () => {

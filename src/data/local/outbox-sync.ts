@@ -213,7 +213,7 @@ export class OutboxSync {
           workspaceId: requireString(p, 'workspace_id'),
           title: requireString(p, 'title'),
           direction: DebtDirection.parse(optString(p, 'direction')) ?? 'lent',
-          counterparty: requireString(p, 'counterparty'),
+          counterparty: optString(p, 'counterparty'),
           contactPhone: optString(p, 'contact_phone'),
           amountMinor: requireInteger(p, 'amount_minor'),
           currency: requireString(p, 'currency'),

@@ -330,7 +330,8 @@ export class ApiRepository {
     readonly workspaceId: string;
     readonly title: string;
     readonly direction: DebtDirection;
-    readonly counterparty: string;
+    // A debt may name no one (it then belongs to no balance).
+    readonly counterparty: string | null;
     readonly contactPhone: string | null;
     readonly amountMinor: number;
     readonly currency: string;
