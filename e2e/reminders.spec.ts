@@ -167,6 +167,22 @@ test('a reload re-arms a pending reminder, and one that fell due while closed sh
   expect((await shown(page)).filter((n) => n.title === 'Take the bins out')).toHaveLength(1);
 });
 
+test('a reminder whose timer was held back while the page was hidden shows when it becomes visible', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await open(page);
+  await scheduleTask(page, 'task-8', 'Feed the cat', 10 * 60_000);
+  // A frozen background page: the clock moves on, its timers do not run.
+  await page.clock.setSystemTime(Date.now() + 20 * 60_000);
+  await page.waitForTimeout(500);
+  expect(await shown(page)).toEqual([]);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect
+    .poll(async () => (await shown(page)).map((n) => n.title), { timeout: 10_000 })
+    .toEqual(['Feed the cat']);
+});
+
 test('arriving at a place and staying past the loitering delay shows the arrival notification', async ({
   page,
   context,
