@@ -13,15 +13,19 @@ import { Standings } from '../data/repositories/standings';
 import type { Stream } from '../platform/events';
 import { asyncValueOf } from './providers-async';
 import { apiRepositoryProvider, localStoreProvider, outboxSyncProvider } from './service-providers';
-import { hasApiSessionProvider, sessionProvider } from './session-providers';
+import { sessionProvider, sessionUserIdProvider } from './session-providers';
 
 type RefreshableAtom<T> = WritableAtom<Promise<T>, [], void>;
 
+/**
+ * Follows the session's user, not only whether there is one: when one sign-in replaces another with no
+ * signed-out value in between, the lists are fetched again for the new user.
+ */
 function whileSignedIn<T>(empty: T, read: (repository: ApiRepository) => Promise<T>): RefreshableAtom<T> {
   return atomWithRefresh(async (get) => {
-    const signedIn = get(hasApiSessionProvider);
+    const userId = get(sessionUserIdProvider);
     const repository = get(apiRepositoryProvider);
-    return signedIn ? read(repository) : empty;
+    return userId !== null ? read(repository) : empty;
   });
 }
 

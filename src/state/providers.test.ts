@@ -236,6 +236,28 @@ describe('session', () => {
     expect((await local.session())?.id).toBe(second.user?.id);
   });
 
+  it('the lists follow the user when one sign-in replaces another with no signed-out value between', async () => {
+    const { store, auth, session: first, repository } = await signedIn();
+    store.sub(workspacesStateProvider, () => {});
+    const [firstHousehold] = await store.get(workspacesProvider);
+    standIn.faults.enqueue({ method: 'POST', path: '/auth/firebase', fault: { kind: 'delay', ms: 1000 } });
+    const exchanges = requestsTo('POST', '/auth/firebase');
+    refreshAppData(store);
+    await vi.waitFor(() => expect(requestsTo('POST', '/auth/firebase')).toBe(exchanges + 1));
+
+    await signOut(auth);
+    await signUp(auth);
+    await settledSession(store, (s) => s.user !== null && s.user.id !== first.user?.id);
+    const secondIds = (await repository.workspaces()).map((w) => w.id);
+    expect(secondIds).not.toContain(firstHousehold.id);
+    await vi.waitFor(
+      () => expect(store.get(workspacesStateProvider).value?.map((w) => w.id)).toEqual(secondIds),
+      {
+        timeout: 3_000,
+      },
+    );
+  });
+
   it('offline with a cached session is (true, user) and the lists come from the cache', async () => {
     const { store, session, repository } = await signedIn();
     store.sub(entriesStateProvider, () => {});

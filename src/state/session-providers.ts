@@ -83,7 +83,10 @@ async function buildSession(repository: ApiRepository, user: User | null): Promi
 /** The session's state with its latest value: the last value the session produced. */
 export const sessionStateProvider = asyncValueOf(sessionProvider);
 
-export const hasApiSessionProvider = atom((get) => (get(sessionStateProvider).value?.user ?? null) !== null);
+/** The id of the latest session's user, or null; the server lists are fetched again when it changes. */
+export const sessionUserIdProvider = atom((get) => get(sessionStateProvider).value?.user?.id ?? null);
+
+export const hasApiSessionProvider = atom((get) => get(sessionUserIdProvider) !== null);
 
 export const sessionIsCachedProvider = atom((get) => get(sessionStateProvider).value?.fromCache ?? false);
 
