@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { connectionPragmas } from '../src/platform/sqlite/pragmas';
 import type { RunFigures, Subject } from './pages/store-bench';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -151,7 +152,7 @@ async function main(): Promise<void> {
       `records: ${recordCount} (${(recordBytes / recordCount).toFixed(0)} bytes each on average); medians of ${RUNS} runs after a warm-up`,
     );
     console.log(
-      `engine floor, raw binds in one transaction, 32 KB pages: insert ${ms(median(floor.saveSql))} SQL alone, ${ms(floorSave)} from objects on the main thread; read ${ms(median(floor.readSql))} SQL alone, ${ms(floorRead)} to objects`,
+      `engine floor, raw binds in one transaction (${connectionPragmas.join(', ')}): insert ${ms(median(floor.saveSql))} SQL alone, ${ms(floorSave)} from objects on the main thread; read ${ms(median(floor.readSql))} SQL alone, ${ms(floorRead)} to objects`,
     );
     const line = (label: string, figures: Figures) => {
       const save = median(figures.save);

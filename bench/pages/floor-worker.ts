@@ -1,8 +1,9 @@
-// The engine's floor: the cached-entries table of the app (same schema, 32 KB pages, its own file) written
+// The engine's floor: the cached-entries table of the app (same schema and settings, its own file) written
 // and read with one prepared statement and the engine's raw bind and column calls, in one transaction.
 // Nothing of the app's driver, packing or query layer is on this path.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { cachedEntries, createTableSql } from '../../src/data/local/app-database';
+import { connectionPragmas } from '../../src/platform/sqlite/pragmas';
 import { type FloorReply, type FloorRequest, joinTexts, splitTexts } from './floor-protocol';
 
 interface Raw {
@@ -32,7 +33,7 @@ function open() {
   opened ??= sqlite3InitModule().then(async (sqlite3) => {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.kelmo-bench-floor' });
     const db = new pool.OpfsSAHPoolDb('/floor.sqlite');
-    db.exec('PRAGMA page_size = 32768');
+    for (const pragma of connectionPragmas) db.exec(pragma);
     db.exec(createTableSql(cachedEntries));
     return { sqlite3, db };
   });

@@ -3,6 +3,7 @@
 // before the reply, so a watcher's re-query is queued behind the write it reacts to.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type PackedStatements, packResults, transferList, unpackStatements } from './packing';
+import { connectionPragmas } from './pragmas';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import { acquireSingleOwner } from './single-owner';
 import {
@@ -27,7 +28,6 @@ interface Opened {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-const pageSize = 32768;
 let config: OpenConfig | undefined;
 let engine: Promise<Sqlite3Static> | undefined;
 let opened: Promise<Opened> | undefined;
@@ -69,9 +69,7 @@ async function open(settings: OpenConfig): Promise<Opened> {
     const sqlite3 = await loadEngine();
     pool = await installPool(sqlite3, settings.directory);
     const db = new pool.OpfsSAHPoolDb(`/${settings.file}`);
-    // Only takes effect while the file is new. Large pages mean far fewer calls into the storage
-    // layer when thousands of rows are rewritten at once.
-    db.exec(`PRAGMA page_size = ${pageSize}`);
+    for (const pragma of connectionPragmas) db.exec(pragma);
     return { executor: new SqliteExecutor(sqlite3, db), pool, release };
   } catch (error) {
     // Let go of the files before the lock, so the next owner finds them free.
