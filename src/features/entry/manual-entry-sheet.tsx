@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { useL10n } from '../../l10n/localizations-provider';
+import { type AppState, DebtDraft } from '../../state/app-state';
+import { AppStateDerived } from '../../state/app-state-derived';
+import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { amountInput, type FormErrorKey, manualSubmit, TITLE_MAX } from '../../state/entry-forms';
+import styles from './entry-sheets.module.css';
+import { NextMonthToggle } from './next-month-toggle';
+
+export type ManualEntryOperations = Pick<
+  AppStateNotifier,
+  'addTask' | 'addExpense' | 'closeManualEntry' | 'openDebtSheet'
+>;
+
+export interface ManualEntrySheetProps {
+  readonly state: AppState;
+  readonly notifier: ManualEntryOperations;
+}
+
+/** Adds an expense or a task by hand; the Debt chip hands over to the debt sheet. */
+export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
+  const l10n = useL10n();
+  const [title, setTitle] = useState('');
+  const [amount, setAmount] = useState('');
+  const [expense, setExpense] = useState(true);
+  const [nextMonth, setNextMonth] = useState(false);
+  const [error, setError] = useState<FormErrorKey | null>(null);
+  const base = new AppStateDerived(state).currency;
+
+  const submit = () => {
+    const result = manualSubmit({ title, amount, expense, nextMonth }, base);
+    if ('error' in result) {
+      setError(result.error);
+      return;
+    }
+    if (result.kind === 'task') notifier.addTask(result.title);
+    else notifier.addExpense(result.title, result.amount, result.nextMonth);
+    notifier.closeManualEntry();
+  };
+
+  return (
+    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="manual-entry-heading">
+      <div className={styles.handle} />
+      <h2 id="manual-entry-heading" className={styles.heading}>
+        {l10n.addEntry}
+      </h2>
+      <div className={styles.chips}>
+        <button type="button" className={styles.chip} aria-pressed={expense} onClick={() => setExpense(true)}>
+          {l10n.kindExpense}
+        </button>
+        <button
+          type="button"
+          className={styles.chip}
+          aria-pressed={!expense}
+          onClick={() => setExpense(false)}
+        >
+          {l10n.kindTask}
+        </button>
+        <button
+          type="button"
+          className={styles.chip}
+          aria-pressed={false}
+          onClick={() => notifier.openDebtSheet(DebtDraft.defaultDraft)}
+        >
+          {l10n.kindDebt}
+        </button>
+      </div>
+      <textarea
+        className={`${styles.field} ${styles.first}`}
+        aria-label={l10n.addTitle}
+        placeholder={l10n.addTitle}
+        value={title}
+        maxLength={TITLE_MAX}
+        rows={1}
+        style={{ fieldSizing: 'content', maxHeight: '7.2em' } as React.CSSProperties}
+        enterKeyHint="done"
+        // The sheet opens to type: the keyboard comes up at once.
+        // biome-ignore lint/a11y/noAutofocus: the sheet exists to type a title
+        autoFocus
+        onChange={(e) => setTitle(e.target.value)}
+      />
+      {expense && (
+        <>
+          <input
+            className={styles.field}
+            aria-label={`${l10n.addAmount} (${base.symbol})`}
+            placeholder={`${l10n.addAmount} (${base.symbol})`}
+            inputMode="decimal"
+            enterKeyHint="done"
+            value={amount}
+            onChange={(e) => setAmount(amountInput(e.target.value))}
+          />
+          <NextMonthToggle value={nextMonth} onChanged={setNextMonth} />
+        </>
+      )}
+      {error !== null && (
+        <p className={styles.error} role="alert">
+          {l10n[error]}
+        </p>
+      )}
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => notifier.closeManualEntry()}>
+          {l10n.actionCancel}
+        </button>
+        <button type="button" className={styles.add} onClick={submit}>
+          {l10n.addSave}
+        </button>
+      </div>
+    </section>
+  );
+}
