@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
+import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
@@ -89,7 +90,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           icon={G.back}
           size={36}
           iconSize={17}
-          label={l10n.actionClose}
+          label={toolkitLabels(locale).back}
           onTap={() => notifier.closeDetail()}
         />
         <h1 id="entry-details-heading">{l10n.entryDetails}</h1>
