@@ -54,6 +54,7 @@ import { applyQueuedWrites, queuedWritesInOrder } from './queued-changes';
 import { keepActiveWorkspace, mergeServerEntries, mergeServerWorkspaces } from './server-merge';
 import { apiRepositoryProvider, localStoreProvider, outboxSyncProvider } from './service-providers';
 import { exchangeRatesStateProvider, type Session, sessionStateProvider } from './session-providers';
+import { type BudgetErrorKey, checkBudget } from './workspace-views';
 
 /** What the notifier needs of the voice recorder. */
 export type NotifierRecorder = Pick<
@@ -635,13 +636,16 @@ export class AppStateNotifier {
     readonly color: number;
     readonly emoji: string;
     readonly name: string;
-  }): void {
+  }): BudgetErrorKey | null {
+    const base = currencyFor(this.#state.currencyCode);
+    const checked = checkBudget(a.budget ?? defaultWorkspaceBudget, base);
+    if ('error' in checked) return checked.error;
     const workspace = newWorkspace({
       id: this._newId(),
       name: a.name,
       emoji: a.emoji,
       color: a.color,
-      budgetMinor: currencyFor(this.#state.currencyCode).toMinor(a.budget ?? defaultWorkspaceBudget),
+      budgetMinor: base.toMinor(checked.budget),
     });
     this.#publish({
       addProfileOpen: false,
@@ -650,7 +654,7 @@ export class AppStateNotifier {
     });
     this._enqueue(workspace.id, 'create_workspace', createWorkspacePayload(workspace), {
       dirtyId: workspace.id,
-    });
+    });    return null;
   }
 
   updateProfile(a: {
@@ -659,17 +663,19 @@ export class AppStateNotifier {
     readonly emoji: string;
     readonly id: string;
     readonly name: string;
-  }): void {
+  }): BudgetErrorKey | null {
     const workspace = this.#state.profiles.find((w) => w.id === a.id);
-    if (workspace === undefined) return;
-    const budgetMinor =
-      a.budget === null ? workspace.budgetMinor : currencyFor(this.#state.currencyCode).toMinor(a.budget);
+    if (workspace === undefined) return null;
+    const base = currencyFor(this.#state.currencyCode);
+    const checked = a.budget === null ? null : checkBudget(a.budget, base);
+    if (checked !== null && 'error' in checked) return checked.error;
+    const budgetMinor = checked === null ? workspace.budgetMinor : base.toMinor(checked.budget);
     const changed = workspace.copyWith({ name: a.name, emoji: a.emoji, color: a.color, budgetMinor });
     this.#publish({
       editProfileId: null,
       profiles: this.#state.profiles.map((w) => (w.id === a.id ? changed : w)),
     });
-    this._enqueue(this._newId(), 'update_workspace', updateWorkspacePayload(changed), { dirtyId: a.id });
+    this._enqueue(this._newId(), 'update_workspace', updateWorkspacePayload(changed), { dirtyId: a.id });    return null;
   }
 
   setColor(workspaceId: string, color: number): void {
