@@ -654,7 +654,8 @@ export class AppStateNotifier {
     });
     this._enqueue(workspace.id, 'create_workspace', createWorkspacePayload(workspace), {
       dirtyId: workspace.id,
-    });    return null;
+    });
+    return null;
   }
 
   updateProfile(a: {
@@ -675,7 +676,8 @@ export class AppStateNotifier {
       editProfileId: null,
       profiles: this.#state.profiles.map((w) => (w.id === a.id ? changed : w)),
     });
-    this._enqueue(this._newId(), 'update_workspace', updateWorkspacePayload(changed), { dirtyId: a.id });    return null;
+    this._enqueue(this._newId(), 'update_workspace', updateWorkspacePayload(changed), { dirtyId: a.id });
+    return null;
   }
 
   setColor(workspaceId: string, color: number): void {
