@@ -943,7 +943,10 @@ class Soak {
   async drainOut(): Promise<QueuedWrite[]> {
     this.faultsOn = false;
     let rows = await queuedRows(this.life.db);
-    for (let round = 0; round < 20 && rows.some((row) => !this.unsendable.has(row.id)); round += 1) {
+    // A pass ends at a write that cannot be read and puts it off; each such write takes a few passes
+    // before it is set aside, so the rounds allowed grow with their number.
+    const rounds = 20 + 6 * this.unsendable.size;
+    for (let round = 0; round < rounds && rows.some((row) => !this.unsendable.has(row.id)); round += 1) {
       await this.#letBackOffsRunOut();
       await this.flush();
       rows = await queuedRows(this.life.db);
