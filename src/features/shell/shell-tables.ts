@@ -1,0 +1,80 @@
+// What the shell draws for each screen and each overlay. A screen or sheet joins by adding one line
+// here; the shell keeps the stacking order and the wiring of props. Each entry loads on first use, so
+// the signed-in start carries none of them.
+import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import type { ActivityEntry } from '../../data/models/activity-entry';
+import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import type { AppScreen, AppState, DebtDraft } from '../../state/app-state';
+import type { AppStateNotifier } from '../../state/app-state-notifier';
+
+/** What every screen is given. */
+export interface ShellScreenProps {
+  readonly state: AppState;
+  readonly notifier: AppStateNotifier;
+}
+
+/** The props of each overlay, named by its layer. */
+export interface ShellOverlayProps {
+  readonly details: {
+    readonly entry: ActivityEntry;
+    readonly profile: WorkspaceProfile | null;
+    readonly profiles: readonly WorkspaceProfile[];
+    readonly notifier: AppStateNotifier;
+  };
+  readonly editEntry: { readonly entry: ActivityEntry; readonly notifier: AppStateNotifier };
+  readonly alert: {
+    readonly entry: ActivityEntry;
+    readonly profile: WorkspaceProfile | null;
+    readonly notifier: AppStateNotifier;
+  };
+  readonly switcher: { readonly state: AppState; readonly notifier: AppStateNotifier };
+  readonly manualEntry: { readonly state: AppState; readonly notifier: AppStateNotifier };
+  readonly debtSheet: {
+    readonly state: AppState;
+    readonly notifier: AppStateNotifier;
+    readonly draft: DebtDraft;
+  };
+  readonly profileSheet: {
+    readonly state: AppState;
+    readonly notifier: AppStateNotifier;
+    readonly profile: WorkspaceProfile | null;
+  };
+  readonly captureSheet: { readonly state: AppState; readonly notifier: AppStateNotifier };
+}
+
+export type ShellOverlay = keyof ShellOverlayProps;
+
+type View<P> = (props: P) => ReactNode;
+type Lazy<P> = LazyExoticComponent<View<P>>;
+
+/** Loads the named export of a module as a lazy component. */
+function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/** Screens by `AppScreen`; a screen not listed shows its header only. */
+export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> } = {};
+
+/** Overlays by layer; a layer not listed draws nothing (its scrim still closes it). */
+export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayProps[K]> } = {
+  details: lazyNamed(
+    () => import('../entry/entry-details-view'),
+    (m) => m.EntryDetailsView,
+  ),
+  editEntry: lazyNamed(
+    () => import('../entry/edit-entry-sheet'),
+    (m) => m.EditEntrySheet,
+  ),
+  manualEntry: lazyNamed(
+    () => import('../entry/manual-entry-sheet'),
+    (m) => m.ManualEntrySheet,
+  ),
+  debtSheet: lazyNamed(
+    () => import('../debts/debt-sheet'),
+    (m) => m.DebtSheet,
+  ),
+  captureSheet: lazyNamed(
+    () => import('../entry/mic-capture-sheet'),
+    (m) => m.MicCaptureSheet,
+  ),
+};
