@@ -1,8 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { releaseSettingsMessage, releaseSettingsProblems } from './dev/release-settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -20,8 +21,22 @@ function e2ePages(): string[] {
     : [];
 }
 
+// A release build must not fall back on the stand-in defaults: it stops with the list of what is missing.
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'kelmo-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return;
+      const problems = releaseSettingsProblems(loadEnv(config.mode, config.envDir || root, 'VITE_'));
+      if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    releaseSettingsCheck(),
     react(),
     // Our own worker (src/sw.ts) precaches the build, the database's .wasm included, and handles
     // notification taps; the page registers it itself (src/platform/service-worker.ts).

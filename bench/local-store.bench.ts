@@ -86,6 +86,7 @@ async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
   await build({
     root,
+    mode: 'standin',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}bench/pages/store-bench.html`] } },
   });
