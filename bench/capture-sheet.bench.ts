@@ -1,0 +1,190 @@
+// The capture sheet in Chromium at 4x CPU throttle on the entry-sheets page with 4,400 entries loaded:
+// 10 s of a held microphone (the fake WAV) with the waveform on every frame, the longest main-thread
+// task of a Chromium trace over those 10 s and the frame rate the page saw; then Keep on the parsed
+// sheet until the entry shows in the list, as Event Timing's duration of that click (the measure
+// behind INP) beside the time to the next frame after it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type CDPSession, chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const wav = fileURLToPath(new URL('../e2e/fixtures/speech-with-pauses.wav', import.meta.url));
+const ENTRIES = 4_400;
+const HOLD_MS = 10_000;
+const goals = { longestFrameMs: 16.7, keepPaintMs: 100 };
+
+interface TraceEvent {
+  readonly ph: string;
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] },
+    transferMode: 'ReportEvents',
+  });
+  const value = await work();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return [value, events];
+}
+
+/** Durations in ms of the page main thread's tasks, longest first. */
+function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+}
+
+async function main(): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
+  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
+  await build({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}e2e/pages/entry-sheets.html`] } },
+  });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
+    viewport: { width: 412, height: 900 },
+  });
+  try {
+    const page = await browser.newPage();
+    const origin = server.resolvedUrls?.local[0] ?? '';
+    await page.goto(new URL(`e2e/pages/entry-sheets.html?entries=${ENTRIES}`, origin).href);
+    const hold = page.getByRole('button', { name: 'Hold to talk' });
+    await hold.waitFor();
+    const loaded = await page.getByTestId('entries').locator('li').count();
+    if (loaded !== ENTRIES) throw new Error(`the page shows ${loaded} entries, not ${ENTRIES}`);
+    const cdp = await browser.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Holding: the waveform repaints on every frame for 10 s.
+    await hold.dispatchEvent('pointerdown');
+    await page.locator('canvas[data-waveform]').waitFor();
+    await page.waitForTimeout(300);
+    const [frames, events] = await traced(cdp, () =>
+      page.evaluate(
+        (holdMs) =>
+          new Promise<{ count: number; longestGap: number }>((resolve) => {
+            let count = 0;
+            let last = performance.now();
+            let longestGap = 0;
+            const end = last + holdMs;
+            const tick = (t: number) => {
+              count += 1;
+              longestGap = Math.max(longestGap, t - last);
+              last = t;
+              if (t < end) requestAnimationFrame(tick);
+              else resolve({ count, longestGap });
+            };
+            requestAnimationFrame(tick);
+          }),
+        HOLD_MS,
+      ),
+    );
+    const tasks = mainThreadTasks(events);
+    if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+    const longestFrame = tasks[0];
+    const samples = await page.evaluate(() => window.entryHarness.state().micPhase);
+    if (samples !== 'recording') throw new Error(`the capture left recording early (${samples})`);
+
+    // Release, then Keep on the parsed sheet until the kept entry shows in the list.
+    await hold.dispatchEvent('pointerup');
+    const keep = page.getByRole('button', { name: 'Keep it' });
+    await keep.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      const seen: PerformanceEventTiming[] = [];
+      (window as unknown as { keepTimings: PerformanceEventTiming[] }).keepTimings = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.push(e as PerformanceEventTiming);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+      // The time from the click to the next frame after its work, for a click under the 16 ms threshold.
+      document.addEventListener(
+        'click',
+        (event) => {
+          const start = event.timeStamp;
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              (window as unknown as { keepFrame: number }).keepFrame = performance.now() - start;
+            }, 0),
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+    await keep.click();
+    await page.getByTestId('entries').getByText('Coffee', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const keepFigures = await page.evaluate(() => {
+      const w = window as unknown as { keepTimings: PerformanceEventTiming[]; keepFrame?: number };
+      const ofClick = w.keepTimings.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name));
+      return {
+        eventTiming: ofClick.length === 0 ? null : Math.max(...ofClick.map((e) => e.duration)),
+        nextFrame: w.keepFrame ?? null,
+      };
+    });
+    if (keepFigures.nextFrame === null) throw new Error('no frame followed the click on Keep');
+    const keepPaint = keepFigures.eventTiming ?? keepFigures.nextFrame;
+
+    console.log(
+      `entries loaded: ${ENTRIES}; CPU throttled 4x; holding ${HOLD_MS / 1000} s with the fake microphone`,
+    );
+    console.log(
+      `waveform: ${frames.count} frames in ${HOLD_MS / 1000} s (${(frames.count / (HOLD_MS / 1000)).toFixed(1)} fps), longest gap between frames ${ms(frames.longestGap)}; longest main-thread task ${ms(longestFrame)} (next: ${tasks.slice(1, 4).map(ms).join(', ')})`,
+    );
+    console.log(
+      `keep -> entry visible: Event Timing duration ${keepFigures.eventTiming === null ? 'under the 16 ms threshold (no entry)' : ms(keepFigures.eventTiming)}; click to the next frame ${ms(keepFigures.nextFrame)}`,
+    );
+    const missed = [
+      longestFrame > goals.longestFrameMs && `a main-thread task of ${ms(longestFrame)} while recording`,
+      keepPaint > goals.keepPaintMs && `keep to next paint ${ms(keepPaint)}`,
+    ].filter(Boolean);
+    console.log(
+      `goals (longest frame <= ${goals.longestFrameMs} ms, keep to next paint <= ${goals.keepPaintMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
+    );
+    if (missed.length > 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(profile, { recursive: true, force: true });
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
