@@ -8,6 +8,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { lt } from 'drizzle-orm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seededRandom } from '../../../dev/api/faults';
@@ -934,9 +935,16 @@ class Soak {
     await this.life.sync.flush().catch(() => {});
   }
 
+  /** Time passes: every back-off (at most 1280 s) runs out; a write put off for good stays put off. */
   async #letBackOffsRunOut(): Promise<void> {
     const db = this.life.db;
-    await db.query(db.orm.update(queuedWrites).set({ nextAttemptAt: new Date(Date.now() - 1000) }));
+    const day = new Date(Date.now() + 86_400_000);
+    await db.query(
+      db.orm
+        .update(queuedWrites)
+        .set({ nextAttemptAt: new Date(Date.now() - 1000) })
+        .where(lt(queuedWrites.nextAttemptAt, day)),
+    );
   }
 
   /** Faults off; flush, letting every back-off run out, until only the unsendable writes are left. */
