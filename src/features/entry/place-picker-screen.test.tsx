@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReminderPlace } from '../../data/models/reminder';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { LocalizationsProvider } from '../../l10n/localizations-provider';
+import type { Location, Position } from '../../platform/location';
+import type { MapViewOptions } from '../../platform/map-view';
+import type { PermissionStatus } from '../../platform/permissions';
+import type { PlacePick } from '../../state/place-pick';
+import { PlacePickerScreen } from './place-picker-screen';
+
+afterEach(cleanup);
+
+const l10n = new AppLocalizationsEn();
+const position = (latitude: number, longitude: number): Position => ({
+  latitude,
+  longitude,
+  accuracy: 5,
+  timestamp: new Date(0),
+});
+
+function setup(
+  place: ReminderPlace | null,
+  f: { status?: PermissionStatus; current?: () => Promise<Position>; last?: Position | null } = {},
+) {
+  const status = f.status ?? 'denied';
+  const permission = { status: vi.fn(async () => status), request: vi.fn(async () => status) };
+  const location: Location = {
+    currentPosition: vi.fn(f.current ?? (async () => position(10, 20))),
+    lastKnownPosition: vi.fn(async () => f.last ?? null),
+  };
+  const map = {
+    options: null as MapViewOptions | null,
+    moveTo: vi.fn(),
+    setCircle: vi.fn(),
+    dispose: vi.fn(),
+  };
+  const loadMap = async () => (_: HTMLElement, options: MapViewOptions) => {
+    map.options = options;
+    return map;
+  };
+  const onDone = vi.fn<(pick: PlacePick | null) => void>();
+  const devices = {
+    permissions: { locationWhenInUse: permission, locationAlways: permission },
+    location,
+    loadMap,
+  };
+  const view = render(
+    <LocalizationsProvider chosenLanguage="en" preferredLocales={['en-US']}>
+      <PlacePickerScreen place={place} devices={devices} onDone={onDone} onOpenSettings={vi.fn()} />
+    </LocalizationsProvider>,
+  );
+  return { permission, location, map, onDone, view };
+}
+
+const gym = new ReminderPlace({ label: 'Gym', lat: 52.5, lng: 13.4, radiusM: 300 });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const pressed = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
+
+describe('opening', () => {
+  it('without a place or permission: the default point at zoom 13, and nothing asked', async () => {
+    const { map, permission, location } = setup(null);
+    await waitFor(() => expect(map.options).not.toBeNull());
+    expect(map.options).toMatchObject({ center: { lat: 31.9539, lng: 35.9106 }, zoom: 13, radiusM: 500 });
+    expect(permission.request).not.toHaveBeenCalled();
+    expect(location.lastKnownPosition).not.toHaveBeenCalled();
+    expect(pressed()).toEqual(['500 m']);
+  });
+
+  it('without a place but with permission: the last known position, at zoom 16', async () => {
+    const { map } = setup(null, { status: 'granted', last: position(1, 2) });
+    await waitFor(() => expect(map.moveTo).toHaveBeenCalledWith({ lat: 1, lng: 2 }, 16));
+  });
+
+  it('a place of radius 300: its circle, no radius chip selected, confirming keeps it', async () => {
+    const { map, onDone } = setup(gym);
+    await waitFor(() =>
+      expect(map.options).toMatchObject({ center: { lat: 52.5, lng: 13.4 }, zoom: 16, radiusM: 300 }),
+    );
+    expect(pressed()).toEqual([]);
+    expect((screen.getByLabelText(l10n.placeNameHint) as HTMLInputElement).value).toBe('Gym');
+    tap(l10n.placeUse);
+    expect(onDone).toHaveBeenCalledWith({ place: gym, save: false });
+  });
+});
+
+describe('choosing', () => {
+  it('panning moves the circle with the pin, and confirming returns the point under it', async () => {
+    const { map, onDone } = setup(gym);
+    await waitFor(() => expect(map.options).not.toBeNull());
+    map.options?.onUserMove({ lat: 48.1, lng: 11.6 });
+    await waitFor(() => expect(map.setCircle).toHaveBeenLastCalledWith({ lat: 48.1, lng: 11.6 }, 300));
+    tap(l10n.placeMeters('1000'));
+    fireEvent.change(screen.getByLabelText(l10n.placeNameHint), { target: { value: ' Office ' } });
+    fireEvent.click(screen.getByRole('switch'));
+    tap(l10n.placeUse);
+    const pick = onDone.mock.calls[0][0];
+    expect(pick?.place).toMatchObject({ label: 'Office', lat: 48.1, lng: 11.6, radiusM: 1000 });
+    expect(pick?.save).toBe(true);
+  });
+
+  it('a blank name gives the default label and is never saved, whatever the switch', () => {
+    const { onDone } = setup(null);
+    fireEvent.change(screen.getByLabelText(l10n.placeNameHint), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('switch'));
+    tap(l10n.placeUse);
+    expect(onDone.mock.calls[0][0]).toMatchObject({ place: { label: l10n.placeDefaultName }, save: false });
+  });
+
+  it('a name is cut at 60 characters', () => {
+    setup(null);
+    const field = screen.getByLabelText(l10n.placeNameHint) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'x'.repeat(70) } });
+    expect(field.value).toHaveLength(60);
+    expect(field.maxLength).toBe(60);
+  });
+
+  it('back returns nothing', () => {
+    const { onDone } = setup(gym);
+    tap(l10n.actionClose);
+    expect(onDone).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('my location', () => {
+  it('refused: the lasting message with the settings action, and the map stays', async () => {
+    const { map, location } = setup(gym, { status: 'denied' });
+    tap(l10n.placeMyLocation);
+    await screen.findByText(l10n.locationDenied);
+    expect(screen.getByRole('button', { name: l10n.locationOpenSettings })).toBeTruthy();
+    expect(location.currentPosition).not.toHaveBeenCalled();
+    expect(map.moveTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a fresh fix', current: async () => position(3, 4), last: null, to: { lat: 3, lng: 4 } },
+    {
+      case: 'no fix: the last known',
+      current: () => Promise.reject(new Error('timeout')),
+      last: position(5, 6),
+      to: { lat: 5, lng: 6 },
+    },
+    {
+      case: 'neither: the map stays',
+      current: () => Promise.reject(new Error('timeout')),
+      last: null,
+      to: null,
+    },
+  ])('$case', async ({ current, last, to }) => {
+    const { map, location } = setup(gym, { status: 'granted', current, last });
+    await waitFor(() => expect(map.options).not.toBeNull());
+    tap(l10n.placeMyLocation);
+    await waitFor(() => expect(location.currentPosition).toHaveBeenCalled());
+    if (to === null) await waitFor(() => expect(location.lastKnownPosition).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: l10n.placeMyLocation }).hasAttribute('disabled')).toBe(false),
+    );
+    if (to === null) expect(map.moveTo).not.toHaveBeenCalled();
+    else expect(map.moveTo).toHaveBeenCalledWith(to, 16);
+  });
+});
