@@ -500,20 +500,29 @@ describe('operations', () => {
     ['a text colour', 'update_workspace', { workspace_id: 'w', color: 'red' }],
     ['a text duration', 'voice_capture', { file_path: 'tmp/x.m4a', duration_ms: '300' }],
   ])(
-    'fails the pass on %s without a call, counts it and lets the writes behind it go on',
+    'fails the pass on %s without a call, counts it, and the writes behind it go on',
     async (_name, op, payload) => {
       await h.store.enqueue('bad', op, payload);
       const next = await queueTask();
       await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
-      expect(requests()).toEqual([]);
+      expect(requests()).toEqual(['POST /tasks']);
+      expect(entry(next)).toBeDefined();
       expect(await queuedRow(h.db, 'bad')).toMatchObject({
         attempts: 1,
         lastError: expect.stringMatching(/^unreadable 1: TypeError/),
       });
-      await h.sync.flush();
-      expect(entry(next)).toBeDefined();
     },
   );
+
+  it("keeps the writes of an unreadable write's entity behind it", async () => {
+    await h.store.enqueue('bad', 'create_task', { workspace_id: h.workspaceId, title: 7 });
+    await h.store.enqueue('done', 'set_task_status', { entry_id: 'bad', done: true });
+    const other = await queueTask();
+    await expect(h.sync.flush()).rejects.toBeInstanceOf(TypeError);
+    expect(requests()).toEqual(['POST /tasks']);
+    expect(entry(other)).toBeDefined();
+    expect(await queuedRow(h.db, 'done')).toMatchObject({ attempts: 0 });
+  });
 
   it(`sets a write aside after ${unreadableLimit} unreadable tries in a row: kept, never sent, logged once`, async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -132,11 +132,20 @@ export class OutboxSync {
     if (usedUp && (await this.#store.due()).length > 0) await this.flush();
   }
 
-  /** True when the due writes were used up, false when the pass stopped at a failure. */
+  /**
+   * True when the due writes were used up, false when the pass stopped at a failure. A write that
+   * cannot be read does not stop the pass: the others go on (those of its entity wait behind it), and
+   * the pass then fails with the first such error.
+   */
   async _drain(): Promise<boolean> {
+    let unreadable: { readonly error: unknown } | null = null;
+    const end = (usedUp: boolean) => {
+      if (unreadable !== null) throw unreadable.error;
+      return usedUp;
+    };
     for (;;) {
       const due = await this.#store.due();
-      if (due.length === 0) return true;
+      if (due.length === 0) return end(true);
       for (const op of due) {
         let failure: { readonly error: unknown } | null = null;
         try {
@@ -144,42 +153,54 @@ export class OutboxSync {
         } catch (error) {
           failure = { error };
         }
-        if (failure === null) await this.#store.remove(op.id);
-        else if (!(await this.#settle(op, failure.error))) return false;
+        if (failure === null) {
+          await this.#store.remove(op.id);
+          continue;
+        }
+        const next = await this.#settle(op, failure.error);
+        if (next === 'stop') return end(false);
+        if (next === 'reread') {
+          // Read the due list again: the writes of this one's entity now wait behind it.
+          unreadable ??= failure;
+          break;
+        }
       }
     }
   }
 
-  /** Decides the fate of a write whose replay failed: true when the pass goes on, false when it ends. */
-  async #settle(op: PendingOp, error: unknown): Promise<boolean> {
+  /**
+   * Decides the fate of a write whose replay failed: the pass goes on with the next write, stops, or
+   * goes on after reading the due list again.
+   */
+  async #settle(op: PendingOp, error: unknown): Promise<'next' | 'stop' | 'reread'> {
     if (
       error instanceof ApiNetworkException ||
       (error instanceof FormatException && !isRefusal(error.statusCode))
     ) {
       // No answer from the server itself: a proxy's error page or a captive portal counts as none.
       await this.#store.deferOp(op.id, op.attempts, connectionFailureText);
-      return false;
+      return 'stop';
     }
     if (error instanceof ApiException) {
       // No server session: every write waits, uncounted, until the session is built again.
-      if (error.statusCode === 401) return false;
+      if (error.statusCode === 401) return 'stop';
       if (isTransientStatus(error.statusCode)) {
         await this.#store.deferOp(op.id, op.attempts, error.message);
-        return false;
+        return 'stop';
       }
       // The server refused it; sending it again would be refused again.
       await this.#store.remove(op.id);
-      return true;
+      return 'next';
     }
     if (!isUnreadable(error)) throw error;
-    // A payload or reply that cannot be read waits like a transient failure, so the writes behind it
-    // go on; after a few such failures in a row it is kept aside and never sent again.
+    // A payload or reply that cannot be read waits like a transient failure; after a few such failures
+    // in a row it is kept aside and never sent again.
     const message = String(error);
     const failures = await this.#store.deferUnreadable(op.id, op.attempts, message);
-    if (failures < unreadableLimit) throw error;
+    if (failures < unreadableLimit) return 'reread';
     await this.#store.setAside(op.id, op.attempts, message);
     console.warn(`Kelmo: queued write ${op.id} (${op.op}) set aside after ${failures} failures: ${message}`);
-    return true;
+    return 'next';
   }
 
   /** One queued write as its repository call; a payload key of the wrong type is a TypeError. */
