@@ -85,8 +85,9 @@ test('a manual expense and a manual task show at once', async ({ page }) => {
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(entries(page).getByText('Groceries')).toBeVisible();
   await page.getByRole('button', { name: 'Add by hand' }).click();
-  await sheet.getByRole('button', { name: 'Task' }).click();
+  // The title takes the focus when the sheet opens.
   await page.keyboard.type('Call the plumber');
+  await sheet.getByRole('button', { name: 'Task' }).click();
   await sheet.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(entries(page).getByText('Call the plumber')).toBeVisible();
   const added = await page.evaluate(() =>

@@ -352,6 +352,58 @@ describe('MicCaptureSheet', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('keeps one level collector from the hold card into the sheet and freezes it on release', () => {
+    let subscriptions = 0;
+    let live = 0;
+    const feed: Feed<number> = {
+      subscribe: () => {
+        subscriptions += 1;
+        live += 1;
+        return () => {
+          live -= 1;
+        };
+      },
+    };
+    const notifier = { micLevels: feed, confirmParse: vi.fn(), discardParse: vi.fn(), closeSheet: vi.fn() };
+    const { rerender } = renderInEnglish(
+      <MicCaptureSheet
+        state={new AppState({ sheetOpen: true, micPhase: 'recording' })}
+        notifier={notifier}
+      />,
+    );
+    expect(live).toBe(1);
+    rerender(
+      <MicCaptureSheet
+        state={new AppState({ sheetOpen: true, micPhase: 'processing' })}
+        notifier={notifier}
+      />,
+    );
+    expect(subscriptions).toBe(1);
+    expect(live).toBe(0);
+    expect(screen.getByText('RECORDED')).toBeTruthy();
+  });
+
+  it('under reduced motion shows the plain level bar and a still dot', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduce'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    try {
+      const { container } = renderInEnglish(
+        <MicCaptureSheet
+          state={new AppState({ sheetOpen: true, micPhase: 'recording' })}
+          notifier={{ micLevels: silent, confirmParse: vi.fn(), discardParse: vi.fn(), closeSheet: vi.fn() }}
+        />,
+      );
+      expect(container.querySelector('canvas')).toBeNull();
+      expect(container.querySelector('[data-level-fill]')).not.toBeNull();
+      expect(container.querySelector('[data-active="false"]')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('files an entry of an unknown workspace in "your workspace"', () => {
     open(parsed(entry({ kind: 'task', profileId: 'gone' })));
     expect(screen.getByText('Filed in your workspace')).toBeTruthy();

@@ -7,16 +7,15 @@ import { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 
 export function renderInEnglish(ui: ReactElement, store = createStore()) {
-  return {
-    store,
-    ...render(
-      <Provider store={store}>
-        <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
-          {ui}
-        </LocalizationsProvider>
-      </Provider>,
-    ),
-  };
+  const wrap = (inner: ReactElement) => (
+    <Provider store={store}>
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
+        {inner}
+      </LocalizationsProvider>
+    </Provider>
+  );
+  const result = render(wrap(ui));
+  return { store, ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }
 
 export function workspace(id: string, name: string, emoji = '🏠'): WorkspaceProfile {
