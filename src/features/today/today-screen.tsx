@@ -1,0 +1,544 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, palette } from '../../core/theme/palette';
+import { AppTextStyles } from '../../core/theme/text-styles';
+import { AnimatedCount } from '../../core/widgets/animated-count';
+import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
+import { FilterPill } from '../../core/widgets/filter-pill';
+import { Glyph } from '../../core/widgets/glyph';
+import { IconTile } from '../../core/widgets/icon-tile';
+import { currencyFor } from '../../data/currency';
+import { ConvertedTotal, formatConverted } from '../../data/exchange-rates';
+import { LevelInfo } from '../../data/gamification';
+import type { ActivityEntry } from '../../data/models/activity-entry';
+import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n } from '../../l10n/localizations-provider';
+import { ActivityRange, type AppState } from '../../state/app-state';
+import { AppStateDerived } from '../../state/app-state-derived';
+import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
+import { debtTotals } from '../../state/debt-totals';
+import { describeReminder } from '../../state/reminder-format';
+import { formatDate } from '../../state/screen-dates';
+import {
+  firstName,
+  type GreetedUser,
+  initialsFor,
+  isOverdue,
+  partOfDay,
+  trendChip,
+  whenLabel,
+  workspaceOf,
+} from '../../state/today-view';
+import { debtIcon, debtTagLabel } from '../debts/debt-format';
+import styles from './today-screen.module.css';
+import { queuedCaptureCountAtom, signedInUserAtom } from './today-sources';
+
+const GLYPH = {
+  expand: 57453,
+  settings: 57684,
+  spend: 57860,
+  tasks: 58563,
+  rising: 57745,
+  falling: 57744,
+  debts: 58808,
+  forward: 57455,
+  backward: 57454,
+  reminderEmpty: 57434,
+  place: 57617,
+  repeat: 57670,
+  time: 57433,
+  queued: 57624,
+  check: 57452,
+  fallback: 57727,
+  mic: 58386,
+} as const;
+
+const COLOR = {
+  green: palette.green,
+  lightGreen: 0xff34d399,
+  amber: palette.amber,
+  lightAmber: palette.lightAmber,
+  violet: 0xffc4b5fd,
+  red: 0xfff87171,
+  lightRed: 0xfffca5a5,
+  slate: palette.slate,
+} as const;
+
+export type TodayOperations = Pick<
+  AppStateNotifier,
+  'openSwitcher' | 'go' | 'pickActivityRange' | 'openDebts' | 'toggleItemDone' | 'openDetail'
+>;
+
+export interface TodayViewProps {
+  readonly state: AppState;
+  readonly notifier: TodayOperations;
+  readonly user: GreetedUser | null;
+  readonly queuedCaptures: number;
+  /** The present; the real clock unless given. */
+  readonly now?: Date;
+}
+
+/** The home screen as the shell shows it: the current snapshot, user and outbox. */
+export function TodayScreen() {
+  const store = useStore();
+  const state = useAtomValue(appStateProvider);
+  const user = useAtomValue(signedInUserAtom);
+  const queued = useAtomValue(queuedCaptureCountAtom);
+  return <TodayView state={state} notifier={appStateNotifier(store)} user={user} queuedCaptures={queued} />;
+}
+
+const RANGE_LABEL: Readonly<Record<ActivityRange['name'], (l10n: AppLocalizations) => string>> = {
+  today: (l) => l.rangeToday,
+  threeDays: (l) => l.rangeThreeDays,
+  week: (l) => l.rangeWeek,
+  month: (l) => l.rangeMonth,
+};
+
+/** What the active workspace, or all of them, did in the chosen range. */
+export function TodayView({ state, notifier, user, queuedCaptures, now = new Date() }: TodayViewProps) {
+  const l10n = useL10n();
+  const tag = l10n.localeName;
+  const derived = new AppStateDerived(state, now);
+  const active = derived.activeProfile;
+  const currency = derived.currency;
+  const reminders = derived.reminders;
+  const rangeItems = derived.rangeItems;
+  const range = state.activityRange;
+  const spent = derived.spentInRange;
+  const trend = trendChip(derived.weeklyTrendPct);
+
+  return (
+    <main className={styles.screen} aria-label={l10n.navToday}>
+      <EntranceScope key={`${range.name}|${state.activeProfileId}`}>
+        <header className={styles.header}>
+          <div className={styles.greeting}>
+            <span className={AppTextStyles.eyebrow}>{l10n.todayDate(formatDate(tag, 'MMMd', now))}</span>
+            <h1 className={`${AppTextStyles.headline} ${styles.greetingText}`}>
+              {l10n.greeting(partOfDay(l10n, now), firstName(l10n, user))}
+            </h1>
+            <button
+              type="button"
+              className={styles.chip}
+              style={{ borderColor: cssColor(active?.color ?? COLOR.slate) }}
+              onClick={() => notifier.openSwitcher()}
+            >
+              <span className={styles.chipText}>
+                {active === null ? `🗂  ${l10n.allWorkspaces}` : `${active.emoji}  ${active.name}`}
+              </span>
+              <Glyph icon={GLYPH.expand} size={14} />
+            </button>
+          </div>
+          <div className={styles.headerTiles}>
+            <IconTile
+              icon={GLYPH.settings}
+              size={36}
+              iconSize={17}
+              label={l10n.navSettings}
+              onTap={() => notifier.go('settings')}
+            />
+            <RewardsBadge
+              initials={initialsFor(user)}
+              level={LevelInfo.fromXp(state.xp).level}
+              label={l10n.rewardsEyebrow}
+              onTap={() => notifier.go('rewards')}
+            />
+          </div>
+        </header>
+
+        <div className={styles.pills}>
+          {ActivityRange.values.map((r) => (
+            <FilterPill
+              key={r.name}
+              label={RANGE_LABEL[r.name](l10n)}
+              selected={r === range}
+              horizontalPadding={4}
+              onTap={() => notifier.pickActivityRange(r)}
+            />
+          ))}
+        </div>
+
+        <div className={styles.stats}>
+          <StatCard
+            glyph={GLYPH.spend}
+            accent={COLOR.green}
+            label={range === ActivityRange.today ? l10n.spentToday : l10n.spentInRange}
+            trailing={
+              trend && (
+                <span
+                  className={styles.chipSmall}
+                  title={l10n.weeklySpend}
+                  style={chipColors(trend.falling ? COLOR.lightGreen : COLOR.lightRed)}
+                >
+                  <Glyph icon={trend.falling ? GLYPH.falling : GLYPH.rising} size={11} />
+                  <bdi>{trend.text}</bdi>
+                </span>
+              )
+            }
+          >
+            <AnimatedCount
+              value={spent.sum}
+              format={(sum) =>
+                formatConverted(new ConvertedTotal({ sum, unconverted: spent.unconverted }), currency)
+              }
+            />
+          </StatCard>
+          <StatCard
+            glyph={GLYPH.tasks}
+            accent={COLOR.amber}
+            label={l10n.tasksLeft}
+            trailing={
+              <span className={styles.chipSmall} style={chipColors(COLOR.lightAmber)}>
+                {l10n.dueLabel}
+              </span>
+            }
+          >
+            <AnimatedCount value={derived.tasksLeft} format={(n) => String(n)} />{' '}
+            <span className={styles.statSuffix}>{l10n.pendingLabel}</span>
+          </StatCard>
+        </div>
+
+        {active !== null && <BudgetCard derived={derived} workspace={active} />}
+
+        <DebtsCard derived={derived} onTap={() => notifier.openDebts(active?.id ?? null)} />
+
+        <SectionHeading title={l10n.remindersSection} count={l10n.entryCount(reminders.length)} />
+        {reminders.length === 0 ? (
+          <div className={styles.emptyCard}>
+            <Glyph icon={GLYPH.reminderEmpty} size={18} color={cssColor(COLOR.violet)} />
+            <span>{l10n.remindersEmpty}</span>
+          </div>
+        ) : (
+          <ul className={styles.list}>
+            {reminders.map((entry, index) => (
+              <li key={entry.id} className={styles.row}>
+                <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
+                  <ReminderRow entry={entry} now={now} notifier={notifier} />
+                </EntranceFade>
+              </li>
+            ))}
+          </ul>
+        )}
+
+        <SectionHeading
+          title={range === ActivityRange.today ? l10n.todaysActivity : l10n.activityInRange}
+          count={l10n.entryCount(rangeItems.length)}
+        />
+        {queuedCaptures > 0 && (
+          <div className={styles.queuedCard}>
+            <Glyph icon={GLYPH.queued} size={18} />
+            <div>
+              <div className={styles.queuedTitle}>{l10n.voiceNotesWaiting(queuedCaptures)}</div>
+              <div className={styles.queuedSub}>{l10n.voiceNotesWaitingOnline}</div>
+            </div>
+          </div>
+        )}
+        <ul className={styles.list}>
+          {rangeItems.map((entry, index) => (
+            <li key={entry.id} className={styles.row}>
+              <EntranceFade
+                id={`activity-${entry.id}`}
+                index={reminders.length + index}
+                time={entry.createdAt.getTime()}
+              >
+                <ActivityRow
+                  entry={entry}
+                  workspace={workspaceOf(state.profiles, entry.profileId)}
+                  connector={index < rangeItems.length - 1}
+                  baseCode={state.currencyCode}
+                  now={now}
+                  notifier={notifier}
+                />
+              </EntranceFade>
+            </li>
+          ))}
+        </ul>
+
+        <p className={styles.micHint}>
+          <Glyph icon={GLYPH.mic} size={16} />
+          <span>{l10n.tapMicHint}</span>
+        </p>
+      </EntranceScope>
+    </main>
+  );
+}
+
+function chipColors(color: number): CSSProperties {
+  return { color: cssColor(color), background: cssColor(color, 0.14) };
+}
+
+function RewardsBadge({
+  initials,
+  level,
+  label,
+  onTap,
+}: {
+  readonly initials: string;
+  readonly level: number;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.badge} aria-label={`${label} ${level}`} onClick={onTap}>
+      <span className={styles.badgeCircle}>{initials}</span>
+      <span className={styles.badgeLevel}>{level}</span>
+    </button>
+  );
+}
+
+function StatCard({
+  glyph,
+  accent,
+  label,
+  trailing,
+  children,
+}: {
+  readonly glyph: number;
+  readonly accent: number;
+  readonly label: string;
+  readonly trailing: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <section className={styles.statCard} aria-label={label}>
+      <div className={styles.statTop}>
+        <span
+          className={styles.statGlyph}
+          style={{ color: cssColor(accent), background: cssColor(accent, 0.16) }}
+        >
+          <Glyph icon={glyph} size={16} />
+        </span>
+        {trailing}
+      </div>
+      <div className={styles.statLabel}>{label}</div>
+      <div className={styles.statValue}>{children}</div>
+    </section>
+  );
+}
+
+function BudgetCard({
+  derived,
+  workspace,
+}: {
+  readonly derived: AppStateDerived;
+  readonly workspace: WorkspaceProfile;
+}) {
+  const l10n = useL10n();
+  const currency = derived.currency;
+  const status = derived.budgetStatus;
+  const color =
+    status === 'overBudget' ? COLOR.red : status === 'nearLimit' ? COLOR.lightAmber : workspace.color;
+  const footColor =
+    status === 'overBudget' ? COLOR.red : status === 'nearLimit' ? COLOR.lightAmber : COLOR.slate;
+  return (
+    <section className={styles.card} data-budget-status={status}>
+      <div className={styles.budgetTitle}>
+        <span className={styles.ellipsis}>{l10n.budgetName(workspace.name)}</span>
+        <span className={styles.budgetFigure}>
+          {l10n.budgetOf(
+            formatConverted(derived.monthToDateFor(workspace.id), currency),
+            currency.formatMinor(workspace.budgetMinor),
+          )}
+        </span>
+      </div>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={derived.budgetPct}
+        aria-label={l10n.budgetName(workspace.name)}
+      >
+        <div
+          className={styles.fill}
+          style={{ width: `${derived.budgetPct}%`, background: cssColor(color) }}
+        />
+      </div>
+      <div className={styles.footnote} style={{ color: cssColor(footColor) }}>
+        {l10n.leftThisMonth(currency.formatMinor(derived.budgetRemainingMinor))}
+      </div>
+    </section>
+  );
+}
+
+function DebtsCard({ derived, onTap }: { readonly derived: AppStateDerived; readonly onTap: () => void }) {
+  const l10n = useL10n();
+  const state = derived.state;
+  const active = derived.activeProfile;
+  const balances =
+    active === null ? derived.debtBalances : derived.debtBalances.filter((b) => b.profileId === active.id);
+  const totals = debtTotals(balances, state.currencyCode, derived.currency, derived.rates);
+  const count = totals.open.length;
+  const rtl = l10n.localeName === 'ar';
+  return (
+    <button type="button" className={`${styles.card} ${styles.debtsCard}`} onClick={onTap}>
+      <span className={styles.debtsTile}>
+        <Glyph icon={GLYPH.debts} size={18} />
+      </span>
+      <span className={styles.debtsBody}>
+        <span className={styles.debtsTitle}>
+          {count > 0 ? `${l10n.debtsTitle} · ${l10n.debtOpenCount(count)}` : l10n.debtsTitle}
+        </span>
+        <span className={styles.debtsLine}>
+          {count === 0 && <span className={styles.muted}>{l10n.debtsCardEmpty}</span>}
+          {totals.anyOwedToYou && (
+            <span style={{ color: cssColor(COLOR.lightGreen) }}>
+              {l10n.debtOwedToYou} <bdi>{formatConverted(totals.owedToYou, derived.currency)}</bdi>
+            </span>
+          )}
+          {totals.anyYouOwe && (
+            <span style={{ color: cssColor(COLOR.red) }}>
+              {l10n.debtYouOwe} <bdi>{formatConverted(totals.youOwe, derived.currency)}</bdi>
+            </span>
+          )}
+        </span>
+      </span>
+      <Glyph icon={rtl ? GLYPH.backward : GLYPH.forward} size={18} />
+    </button>
+  );
+}
+
+function SectionHeading({ title, count }: { readonly title: string; readonly count: string }) {
+  return (
+    <div className={styles.sectionHeading}>
+      <h2 className={AppTextStyles.sectionTitle}>{title}</h2>
+      <span className={styles.muted}>{count}</span>
+    </div>
+  );
+}
+
+function CheckSquare({
+  done,
+  label,
+  onToggle,
+}: {
+  readonly done: boolean;
+  readonly label: string;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <label className={done ? `${styles.check} ${styles.checkDone}` : styles.check}>
+      <input
+        type="checkbox"
+        className={styles.checkInput}
+        checked={done}
+        aria-label={label}
+        onChange={onToggle}
+      />
+      {done && <Glyph icon={GLYPH.check} size={14} />}
+    </label>
+  );
+}
+
+function ReminderRow({
+  entry,
+  now,
+  notifier,
+}: {
+  readonly entry: ActivityEntry;
+  readonly now: Date;
+  readonly notifier: TodayOperations;
+}) {
+  const l10n = useL10n();
+  const overdue = isOverdue(entry, now);
+  const glyph = entry.place !== null ? GLYPH.place : entry.repeat !== null ? GLYPH.repeat : GLYPH.time;
+  const color = cssColor(overdue ? COLOR.red : COLOR.violet);
+  return (
+    <div className={styles.rowCard} data-overdue={overdue}>
+      <CheckSquare done={false} label={entry.title} onToggle={() => notifier.toggleItemDone(entry.id)} />
+      <button type="button" className={styles.rowOpen} onClick={() => notifier.openDetail(entry.id)}>
+        <span className={`${styles.rowTitle} ${styles.ellipsis}`}>{entry.title}</span>
+        <span className={styles.rowMeta} style={{ color }}>
+          <Glyph icon={glyph} size={12} />
+          <span className={styles.ellipsis}>{describeReminder(l10n, entry)}</span>
+          {overdue && <span className={styles.overduePill}>{l10n.reminderOverdue}</span>}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function ActivityRow({
+  entry,
+  workspace,
+  connector,
+  baseCode,
+  now,
+  notifier,
+}: {
+  readonly entry: ActivityEntry;
+  readonly workspace: WorkspaceProfile;
+  readonly connector: boolean;
+  readonly baseCode: string;
+  readonly now: Date;
+  readonly notifier: TodayOperations;
+}) {
+  const l10n = useL10n();
+  const kindColor =
+    entry.kind === 'debt'
+      ? cssColor(COLOR.violet)
+      : entry.kind === 'task'
+        ? entry.done
+          ? 'rgb(255 255 255 / 0.3)'
+          : cssColor(COLOR.amber)
+        : cssColor(COLOR.green);
+  const pillColor =
+    entry.kind === 'task' ? COLOR.lightAmber : entry.kind === 'debt' ? COLOR.violet : COLOR.lightGreen;
+  const category =
+    entry.kind === 'debt'
+      ? `${debtTagLabel(l10n, entry.debtDirection)} · ${entry.counterparty ?? ''}`
+      : entry.categoryLabel;
+  return (
+    <div className={styles.activity}>
+      <div className={styles.rail} aria-hidden="true">
+        <span className={styles.dot} style={{ background: kindColor }} />
+        {connector && <span className={styles.connector} data-connector="" />}
+      </div>
+      <div className={styles.rowCard} style={entry.done ? { opacity: 0.55 } : undefined}>
+        {entry.kind === 'task' && (
+          <CheckSquare
+            done={entry.done}
+            label={entry.title}
+            onToggle={() => notifier.toggleItemDone(entry.id)}
+          />
+        )}
+        {entry.kind === 'debt' && (
+          <span className={styles.kindTile} style={chipColors(COLOR.violet)}>
+            <Glyph icon={debtIcon(entry.debtDirection)} size={18} />
+          </span>
+        )}
+        {entry.kind === 'expense' && (
+          <span className={styles.kindTile} style={chipColors(COLOR.green)}>
+            <Glyph icon={entry.icon ?? GLYPH.fallback} size={18} />
+          </span>
+        )}
+        <button type="button" className={styles.rowOpen} onClick={() => notifier.openDetail(entry.id)}>
+          <span
+            className={`${styles.rowTitle} ${styles.ellipsis}`}
+            style={entry.done ? { textDecoration: 'line-through' } : undefined}
+          >
+            {entry.title}
+          </span>
+          <span className={styles.metaLine}>
+            <span className={styles.muted}>{whenLabel(entry, now, l10n.localeName)}</span>
+            <span className={styles.pill} style={chipColors(pillColor)}>
+              {category}
+            </span>
+            <span className={styles.pill}>
+              {workspace.emoji} <span style={{ color: cssColor(workspace.color) }}>{workspace.name}</span>
+            </span>
+          </span>
+        </button>
+        {entry.kind !== 'task' && (
+          <bdi
+            className={styles.amount}
+            style={{ color: cssColor(entry.kind === 'expense' ? COLOR.lightGreen : COLOR.violet) }}
+          >
+            {currencyFor(entry.currency ?? baseCode).formatMinor(entry.amountMinor ?? 0)}
+          </bdi>
+        )}
+      </div>
+    </div>
+  );
+}
