@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { cssColor } from '../../core/theme/palette';
+import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import { useL10n } from '../../l10n/localizations-provider';
+import type { AppState } from '../../state/app-state';
+import { AppStateDerived } from '../../state/app-state-derived';
+import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { amountInput } from '../../state/entry-forms';
+import {
+  emojiChoices,
+  type ProfileForm,
+  type ProfileFormErrorKey,
+  profileFormStart,
+  submitProfileForm,
+  workspaceColors,
+} from '../../state/workspace-views';
+import styles from './profiles.module.css';
+
+export type AddProfileOperations = Pick<
+  AppStateNotifier,
+  'addProfile' | 'updateProfile' | 'deleteProfile' | 'closeAddProfile'
+>;
+
+export interface AddProfileSheetProps {
+  readonly state: AppState;
+  readonly notifier: AddProfileOperations;
+  /** The workspace being edited; null to add one. */
+  readonly profile: WorkspaceProfile | null;
+}
+
+function DeleteDialog({ name, answer }: { readonly name: string; readonly answer: (yes: boolean) => void }) {
+  const l10n = useL10n();
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+  }, []);
+  return (
+    // A tap on the backdrop lands on the dialog itself; the keyboard's Escape is its cancel event.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through onCancel
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      aria-labelledby="delete-profile-title"
+      aria-describedby="delete-profile-text"
+      onCancel={(e) => {
+        e.preventDefault();
+        answer(false);
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) answer(false);
+      }}
+    >
+      <h3 id="delete-profile-title">{l10n.deleteProfile}</h3>
+      <p id="delete-profile-text">{l10n.deleteProfileConfirm(name)}</p>
+      <div className={styles.dialogButtons}>
+        <button type="button" onClick={() => answer(false)}>
+          {l10n.actionCancel}
+        </button>
+        <button type="button" data-danger="" onClick={() => answer(true)}>
+          {l10n.deleteProfile}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+/** Creates a workspace, or edits one (and deletes one that is not the default). */
+export function AddProfileSheet({ state, notifier, profile }: AddProfileSheetProps) {
+  const l10n = useL10n();
+  const base = new AppStateDerived(state).currency;
+  const [form, setForm] = useState<ProfileForm>(() => profileFormStart(state, base, profile));
+  const [choices] = useState(() => emojiChoices(form.emoji));
+  const [error, setError] = useState<ProfileFormErrorKey | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const editing = profile !== null;
+
+  const submit = () => {
+    const result = submitProfileForm(form, base);
+    if ('error' in result) {
+      setError(result.error);
+      return;
+    }
+    const fields = { budget: result.budget, color: form.color, emoji: form.emoji, name: result.name };
+    const refused = editing
+      ? notifier.updateProfile({ ...fields, id: profile.id })
+      : notifier.addProfile(fields);
+    if (refused) setError(refused);
+  };
+
+  return (
+    <section className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="profile-sheet-title">
+      <div className={styles.handle} />
+      <h2 id="profile-sheet-title" className={styles.sheetTitle}>
+        {editing ? l10n.editProfileTitle : l10n.addProfileTitle}
+      </h2>
+      <span className={styles.label} id="profile-type-label">
+        {l10n.profileTypeLabel}
+      </span>
+      <div className={styles.emojis} role="radiogroup" aria-labelledby="profile-type-label">
+        {choices.map((emoji) => (
+          // biome-ignore lint/a11y/useSemanticElements: a row of emoji buttons reads as one choice
+          <button
+            key={emoji}
+            type="button"
+            role="radio"
+            aria-checked={form.emoji === emoji}
+            className={styles.kind}
+            onClick={() => setForm((f) => ({ ...f, emoji }))}
+          >
+            {emoji}
+          </button>
+        ))}
+      </div>
+      <span className={styles.label} id="profile-color-label">
+        {l10n.profileColorLabel}
+      </span>
+      <div className={styles.colors} role="radiogroup" aria-labelledby="profile-color-label">
+        {workspaceColors.map((color, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a row of colour dots reads as one choice
+          <button
+            key={color}
+            type="button"
+            role="radio"
+            aria-checked={form.color === color}
+            aria-label={`${l10n.profileColorLabel} ${i + 1}`}
+            className={styles.sheetDot}
+            style={{ background: cssColor(color) }}
+            onClick={() => setForm((f) => ({ ...f, color }))}
+          />
+        ))}
+      </div>
+      <input
+        className={styles.field}
+        type="text"
+        aria-label={l10n.profileNameHint}
+        placeholder={l10n.profileNameHint}
+        autoCapitalize="words"
+        value={form.name}
+        // biome-ignore lint/a11y/noAutofocus: a new workspace starts with its name
+        autoFocus={!editing}
+        onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+      />
+      <input
+        className={styles.field}
+        type="text"
+        inputMode="decimal"
+        aria-label={`${l10n.profileBudgetLabel} (${base.symbol})`}
+        placeholder={`${l10n.profileBudgetLabel} (${base.symbol})`}
+        value={form.budget}
+        onChange={(e) => setForm((f) => ({ ...f, budget: amountInput(e.target.value) }))}
+      />
+      {error !== null && (
+        <p className={styles.error} role="alert">
+          {l10n[error]}
+        </p>
+      )}
+      <div className={styles.sheetButtons}>
+        <button type="button" className={styles.cancel} onClick={() => notifier.closeAddProfile()}>
+          {l10n.actionCancel}
+        </button>
+        <button type="button" className={styles.primary} onClick={submit}>
+          {editing ? l10n.actionSave : l10n.actionCreate}
+        </button>
+      </div>
+      {editing && !profile.isDefault && (
+        <button type="button" className={styles.deleteButton} onClick={() => setConfirming(true)}>
+          {l10n.deleteProfile}
+        </button>
+      )}
+      {confirming && profile !== null && (
+        <DeleteDialog
+          name={profile.name}
+          answer={(yes) => {
+            setConfirming(false);
+            if (yes) void notifier.deleteProfile(profile.id);
+          }}
+        />
+      )}
+    </section>
+  );
+}
