@@ -53,7 +53,12 @@ function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): 
 }
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */
-export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> } = {};
+export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> } = {
+  profiles: lazyNamed(
+    () => import('../profiles/profiles-screen'),
+    (m) => m.ProfilesScreen,
+  ),
+};
 
 /** Overlays by layer; a layer not listed draws nothing (its scrim still closes it). */
 export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayProps[K]> } = {
@@ -76,5 +81,17 @@ export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayPr
   captureSheet: lazyNamed(
     () => import('../entry/mic-capture-sheet'),
     (m) => m.MicCaptureSheet,
+  ),
+  alert: lazyNamed(
+    () => import('../entry/reminder-alert'),
+    (m) => m.ReminderAlertView,
+  ),
+  switcher: lazyNamed(
+    () => import('../entry/profile-switcher-sheet'),
+    (m) => m.ProfileSwitcherSheet,
+  ),
+  profileSheet: lazyNamed(
+    () => import('../profiles/add-profile-sheet'),
+    (m) => m.AddProfileSheet,
   ),
 };
