@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -6,6 +6,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems } from './dev/release-settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The installed version the self-update compares against: the package's version and a build number,
+// unless the build sets them.
+process.env.VITE_APP_VERSION ||= JSON.parse(readFileSync(`${root}package.json`, 'utf8')).version;
+process.env.VITE_APP_BUILD ||= '1';
 
 /** The mode whose build also holds the browser-test harness pages: `vite build --mode e2e`. */
 export const E2E_MODE = 'e2e';

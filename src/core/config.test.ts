@@ -14,6 +14,9 @@ describe('build settings', () => {
       firebaseProjectId: 'demo-kelmo',
       firebaseApiKey: 'demo-api-key',
       authEmulatorUrl: 'http://127.0.0.1:9099',
+      appVersionName: '0.0.0',
+      appBuildNumber: '0',
+      installerId: '',
     });
   });
 

@@ -29,6 +29,11 @@ export interface BuildSettings {
   readonly firebaseApiKey: string;
   /** Identity emulator address; empty in production builds. */
   readonly authEmulatorUrl: string;
+  /** The installed version name and build number, injected when the app is built. */
+  readonly appVersionName: string;
+  readonly appBuildNumber: string;
+  /** The id of the package that installed the app; empty when unknown. */
+  readonly installerId: string;
 }
 
 /** The settings from the given variables; an unset or empty variable takes its default (see below). */
@@ -49,6 +54,9 @@ export function buildSettingsFrom(env: Env): BuildSettings {
     firebaseApiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
     // Set but empty means the real identity service, so only an unset variable takes the emulator.
     authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
+    appVersionName: setting('VITE_APP_VERSION', '0.0.0'),
+    appBuildNumber: setting('VITE_APP_BUILD', '0'),
+    installerId: setting('VITE_INSTALLER_ID', ''),
   };
 }
 

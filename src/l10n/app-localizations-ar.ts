@@ -1386,4 +1386,27 @@ export class AppLocalizationsAr implements AppLocalizations {
   get upToDate(): string {
     return 'لديك أحدث إصدار.';
   }
+
+  get updateSavedToDownloads(): string {
+    return 'حُفظ في التنزيلات باسم kelmo-update.apk. افتحه من هناك لتثبيته.';
+  }
+
+  get updateCheckFailed(): string {
+    return 'تعذّر التحقق من التحديثات. تحقّق من اتصالك وحاول مرة أخرى.';
+  }
+
+  get signOutPendingTitle(): string {
+    return 'هل تريد تسجيل الخروج على أي حال؟';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      zero: 'لا تغييرات ستضيع.',
+      one: 'تغيير واحد لم يصل إلى الخادم بعد وسيضيع.',
+      two: 'تغييران لم يصلا إلى الخادم بعد وسيضيعان.',
+      few: `${count} تغييرات لم تصل إلى الخادم بعد وستضيع.`,
+      many: `${count} تغييرًا لم يصل إلى الخادم بعد وسيضيع.`,
+      other: `${count} تغيير لم يصل إلى الخادم بعد وسيضيع.`,
+    });
+  }
 }

@@ -1345,4 +1345,23 @@ export class AppLocalizationsDe implements AppLocalizations {
   get upToDate(): string {
     return 'Du hast die neueste Version.';
   }
+
+  get updateSavedToDownloads(): string {
+    return 'Als kelmo-update.apk in deinen Downloads gespeichert. Öffne die Datei dort, um zu installieren.';
+  }
+
+  get updateCheckFailed(): string {
+    return 'Suche nach Updates fehlgeschlagen. Prüfe deine Verbindung und versuche es erneut.';
+  }
+
+  get signOutPendingTitle(): string {
+    return 'Trotzdem abmelden?';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      one: '1 Änderung ist noch nicht beim Server angekommen und geht verloren.',
+      other: `${count} Änderungen sind noch nicht beim Server angekommen und gehen verloren.`,
+    });
+  }
 }

@@ -1345,4 +1345,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   get upToDate(): string {
     return "You're on the latest version.";
   }
+
+  get updateSavedToDownloads(): string {
+    return 'Saved to your downloads as kelmo-update.apk. Open it there to install.';
+  }
+
+  get updateCheckFailed(): string {
+    return "Couldn't check for updates. Check your connection and try again.";
+  }
+
+  get signOutPendingTitle(): string {
+    return 'Sign out anyway?';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      one: "1 change hasn't reached the server yet and will be lost.",
+      other: `${count} changes haven't reached the server yet and will be lost.`,
+    });
+  }
 }

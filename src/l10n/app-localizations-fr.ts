@@ -1345,4 +1345,23 @@ export class AppLocalizationsFr implements AppLocalizations {
   get upToDate(): string {
     return 'Vous utilisez la dernière version.';
   }
+
+  get updateSavedToDownloads(): string {
+    return 'Enregistré dans vos téléchargements sous kelmo-update.apk. Ouvrez-le pour l’installer.';
+  }
+
+  get updateCheckFailed(): string {
+    return 'Impossible de vérifier les mises à jour. Vérifiez votre connexion et réessayez.';
+  }
+
+  get signOutPendingTitle(): string {
+    return 'Se déconnecter quand même ?';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      one: `${count} modification n’a pas encore atteint le serveur et sera perdue.`,
+      other: `${count} modifications n’ont pas encore atteint le serveur et seront perdues.`,
+    });
+  }
 }

@@ -1369,4 +1369,25 @@ export class AppLocalizationsRu implements AppLocalizations {
   get upToDate(): string {
     return 'У вас последняя версия.';
   }
+
+  get updateSavedToDownloads(): string {
+    return 'Сохранено в загрузках как kelmo-update.apk. Откройте файл там, чтобы установить.';
+  }
+
+  get updateCheckFailed(): string {
+    return 'Не удалось проверить обновления. Проверьте подключение и повторите попытку.';
+  }
+
+  get signOutPendingTitle(): string {
+    return 'Всё равно выйти?';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      one: `${count} изменение ещё не дошло до сервера и будет потеряно.`,
+      few: `${count} изменения ещё не дошли до сервера и будут потеряны.`,
+      many: `${count} изменений ещё не дошли до сервера и будут потеряны.`,
+      other: `${count} изменения ещё не дошли до сервера и будут потеряны.`,
+    });
+  }
 }

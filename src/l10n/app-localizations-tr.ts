@@ -1345,4 +1345,23 @@ export class AppLocalizationsTr implements AppLocalizations {
   get upToDate(): string {
     return 'En son sürümü kullanıyorsun.';
   }
+
+  get updateSavedToDownloads(): string {
+    return 'İndirilenlere kelmo-update.apk olarak kaydedildi. Yüklemek için oradan aç.';
+  }
+
+  get updateCheckFailed(): string {
+    return 'Güncellemeler denetlenemedi. Bağlantını kontrol edip tekrar dene.';
+  }
+
+  get signOutPendingTitle(): string {
+    return 'Yine de çıkış yapılsın mı?';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      one: '1 değişiklik henüz sunucuya ulaşmadı ve kaybolacak.',
+      other: `${count} değişiklik henüz sunucuya ulaşmadı ve kaybolacak.`,
+    });
+  }
 }

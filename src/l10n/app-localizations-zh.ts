@@ -1333,4 +1333,22 @@ export class AppLocalizationsZh implements AppLocalizations {
   get upToDate(): string {
     return '已是最新版本。';
   }
+
+  get updateSavedToDownloads(): string {
+    return '已作为 kelmo-update.apk 保存到下载内容，请在那里打开以安装。';
+  }
+
+  get updateCheckFailed(): string {
+    return '无法检查更新。请检查网络连接后重试。';
+  }
+
+  get signOutPendingTitle(): string {
+    return '仍要退出登录吗？';
+  }
+
+  signOutPendingBody(count: number): string {
+    return plural(this.localeName, count, {
+      other: `${count} 项更改尚未同步到服务器，将会丢失。`,
+    });
+  }
 }

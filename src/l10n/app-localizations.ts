@@ -685,4 +685,12 @@ export interface AppLocalizations {
   readonly updateWhatsNew: string;
   /** "You're on the latest version." */
   readonly upToDate: string;
+  /** The web's wording of a finished update download: the file went to the browser's downloads. */
+  readonly updateSavedToDownloads: string;
+  /** "Couldn't check for updates. Check your connection and try again." */
+  readonly updateCheckFailed: string;
+  /** "Sign out anyway?" — Asked when writes are still waiting to sync. */
+  readonly signOutPendingTitle: string;
+  /** Plural. English one: "1 change hasn't reached the server yet and will be lost."; other: {count} " changes haven't reached the server yet and will be lost." */
+  signOutPendingBody(count: number): string;
 }

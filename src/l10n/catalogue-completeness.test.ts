@@ -21,6 +21,7 @@ const samples: { readonly [K in MethodKey]: Sample } = {
   resendCodeIn: t((l) => l.resendCodeIn('9')),
   micRecordingFor: t((l) => l.micRecordingFor('1:05')),
   entriesToday: p((l, n) => l.entriesToday(n)),
+  signOutPendingBody: p((l, n) => l.signOutPendingBody(n)),
   placeArriveNote: t((l) => l.placeArriveNote('150')),
   placeDeleteConfirm: t((l) => l.placeDeleteConfirm('Home')),
   reminderAtPlace: t((l) => l.reminderAtPlace('Home')),
@@ -90,11 +91,11 @@ const english = membersOf(new AppLocalizationsEn());
 const registered = Object.entries(catalogues).map(([code, make]) => [code, make()] as const);
 
 describe('catalogue shape', () => {
-  it('has 323 keys in English: 277 fixed texts, 34 with parameters, 12 plural', () => {
+  it('has 327 keys in English: 280 fixed texts, 34 with parameters, 13 plural', () => {
     const sampleKeys = Object.keys(samples) as MethodKey[];
-    expect(english.getters).toHaveLength(277);
+    expect(english.getters).toHaveLength(280);
     expect(english.methods).toEqual([...sampleKeys].sort());
-    expect(sampleKeys.filter((key) => samples[key].plural)).toHaveLength(12);
+    expect(sampleKeys.filter((key) => samples[key].plural)).toHaveLength(13);
     expect(sampleKeys.filter((key) => !samples[key].plural)).toHaveLength(34);
   });
 

@@ -58,6 +58,13 @@ export {
   sessionProvider,
   sessionStateProvider,
 } from './session-providers';
+export {
+  appUpdaterProvider,
+  availableUpdateProvider,
+  installedPackageAtom,
+  installedVersionProvider,
+  packageDownloadsAtom,
+} from './update-providers';
 
 const keepAlive = new WeakMap<AppContainer, () => void>();
 
