@@ -1,0 +1,55 @@
+// Shared steps of the browser tests that drive the real app against the identity emulator and the API
+// stand-in (both brought up by the global set-up).
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { verificationCodes } from '../dev/auth-emulator';
+
+export const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+export const apiOrigin = `http://127.0.0.1:${apiPort}`;
+
+export function freshEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@kelmo.test`;
+}
+
+export function freshPhoneNumber(): string {
+  return `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+export async function latestCode(phoneNumber: string): Promise<string> {
+  const last = (await verificationCodes()).filter((c) => c.phoneNumber === phoneNumber).at(-1);
+  if (!last) throw new Error(`no code was sent to ${phoneNumber}`);
+  return last.code;
+}
+
+/** The shell is up: its bottom navigation shows. */
+export async function expectShell(page: Page): Promise<void> {
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'TODAY' })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+/** Registers a new e-mail account from the welcome screen; ends in the shell. */
+export async function registerByEmail(page: Page, email: string, name = 'Ada Lovelace'): Promise<void> {
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('FULL NAME').fill(name);
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill('correct horse battery');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expectShell(page);
+}
+
+/** Serious and critical accessibility violations of the page as it shows now. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Requests the stand-in saw, oldest first. */
+export async function standInRequests(): Promise<readonly { method: string; path: string }[]> {
+  const state = (await (await fetch(`${apiOrigin}/__stand-in/state`)).json()) as {
+    requests: { method: string; path: string }[];
+  };
+  return state.requests;
+}

@@ -1,0 +1,216 @@
+import { useAtomValue, useStore } from 'jotai';
+import { Fragment, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
+import { AppBackdrop } from '../../core/widgets/app-backdrop';
+import { CheckBurst } from '../../core/widgets/check-burst';
+import { Glyph } from '../../core/widgets/glyph';
+import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
+import { useL10n } from '../../l10n/localizations-provider';
+import { installBackGuard } from '../../platform/history-back';
+import type { AppScreen, AppState } from '../../state/app-state';
+import { AppStateDerived } from '../../state/app-state-derived';
+import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
+import { replayedCapturesProvider } from '../../state/data-providers';
+import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
+import styles from './app-shell.module.css';
+import { BottomNav } from './bottom-nav';
+import { ScreenPlaceholder } from './screen-placeholder';
+import {
+  bannerText,
+  keptParsedCapture,
+  replayedCaptureText,
+  type ShellLayer,
+  shellLayers,
+} from './shell-rules';
+import { shellOverlays, shellScreens } from './shell-tables';
+import { useUpdateOffer } from './update-offer';
+
+/** Marks the start figures read: the shell's first frame and the first frame with entries. */
+export const SHELL_FIRST_FRAME_MARK = 'kelmo:shell-first-frame';
+export const ENTRIES_ON_SCREEN_MARK = 'kelmo:entries-on-screen';
+
+function markOnce(name: string): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByName(name, 'mark').length > 0) return;
+  requestAnimationFrame(() => performance.mark(name));
+}
+
+/** What a signed-in user sees: the current screen, the open sheets stacked over it, and the bottom bar. */
+export function AppShell() {
+  const store = useStore();
+  const notifier = useMemo(() => appStateNotifier(store), [store]);
+  const state = useAtomValue(appStateProvider);
+  const l10n = useL10n();
+  const apiFailure = useAtomValue(apiFailureProvider);
+  const sessionIsCached = useAtomValue(sessionIsCachedProvider);
+  const [snack, showSnack] = useSnackBar();
+
+  // On every render, so the reminder notifications carry the current language's labels.
+  useEffect(() => {
+    notifier.setReminderActionLabels(l10n.reminderArrived, l10n.reminderDone, l10n.reminderDismiss);
+  });
+
+  const latestL10n = useRef(l10n);
+  latestL10n.current = l10n;
+  useEffect(
+    () =>
+      store.sub(replayedCapturesProvider, () => {
+        const capture = store.get(replayedCapturesProvider);
+        if (capture)
+          showSnack({ text: replayedCaptureText(latestL10n.current, capture), color: 'var(--surface)' });
+      }),
+    [store, showSnack],
+  );
+
+  useUpdateOffer();
+  useEffect(() => installBackGuard(() => notifier.handleBack()), [notifier]);
+
+  useEffect(() => markOnce(SHELL_FIRST_FRAME_MARK), []);
+  useEffect(() => {
+    if (state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
+  }, [state.items]);
+
+  const banner = bannerText(l10n, { sessionIsCached, apiFailure, lastError: state.lastError });
+  const layers = shellLayers(state);
+
+  return (
+    <AppBackdrop>
+      <div className={styles.shell}>
+        <div key={state.screen} className={styles.screen}>
+          <ShellScreen screen={state.screen} state={state} notifier={notifier} />
+        </div>
+        {banner !== null && <ApiBanner text={banner} />}
+        <div className={styles.bottomFade} aria-hidden="true" />
+        <BottomNav state={state} notifier={notifier} />
+        {layers.map((layer) => (
+          <Fragment key={layer.key}>
+            {layer.scrim !== null && (
+              <Barrier onTap={() => notifier[layer.scrim as NonNullable<typeof layer.scrim>]()} />
+            )}
+            <div className={styles.layer} data-overlay={layer.overlay}>
+              <Suspense fallback={null}>
+                <OverlayView layer={layer} state={state} notifier={notifier} />
+              </Suspense>
+            </div>
+          </Fragment>
+        ))}
+        <SavedBurst />
+        <SnackBar message={snack} />
+      </div>
+    </AppBackdrop>
+  );
+}
+
+function ShellScreen({
+  screen,
+  state,
+  notifier,
+}: {
+  readonly screen: AppScreen;
+  readonly state: AppState;
+  readonly notifier: AppStateNotifier;
+}) {
+  const View = shellScreens[screen];
+  if (View === undefined) return <ScreenPlaceholder screen={screen} />;
+  return (
+    <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
+      <View state={state} notifier={notifier} />
+    </Suspense>
+  );
+}
+
+function OverlayView({
+  layer,
+  state,
+  notifier,
+}: {
+  readonly layer: ShellLayer;
+  readonly state: AppState;
+  readonly notifier: AppStateNotifier;
+}) {
+  const derived = new AppStateDerived(state);
+  switch (layer.overlay) {
+    case 'details': {
+      const View = shellOverlays.details;
+      const entry = derived.detailEntry;
+      if (!View || !entry) return null;
+      return (
+        <View
+          entry={entry}
+          profile={derived.profileFor(entry.profileId)}
+          profiles={state.profiles}
+          notifier={notifier}
+        />
+      );
+    }
+    case 'editEntry': {
+      const View = shellOverlays.editEntry;
+      const entry = derived.editingEntry;
+      return View && entry ? <View entry={entry} notifier={notifier} /> : null;
+    }
+    case 'alert': {
+      const View = shellOverlays.alert;
+      const entry = derived.alertEntry;
+      return View && entry ? (
+        <View entry={entry} profile={derived.profileFor(entry.profileId)} notifier={notifier} />
+      ) : null;
+    }
+    case 'switcher': {
+      const View = shellOverlays.switcher;
+      return View ? <View state={state} notifier={notifier} /> : null;
+    }
+    case 'manualEntry': {
+      const View = shellOverlays.manualEntry;
+      return View ? <View state={state} notifier={notifier} /> : null;
+    }
+    case 'debtSheet': {
+      const View = shellOverlays.debtSheet;
+      const draft = state.debtDraft;
+      return View && draft ? <View state={state} notifier={notifier} draft={draft} /> : null;
+    }
+    case 'profileSheet': {
+      const View = shellOverlays.profileSheet;
+      return View ? <View state={state} notifier={notifier} profile={derived.editingProfile} /> : null;
+    }
+    case 'captureSheet': {
+      const View = shellOverlays.captureSheet;
+      return View ? <View state={state} notifier={notifier} /> : null;
+    }
+  }
+}
+
+/** The scrim under a sheet: a tap on it closes that sheet only. */
+function Barrier({ onTap }: { readonly onTap: () => void }) {
+  return <div className={styles.scrim} data-testid="scrim" aria-hidden="true" onClick={onTap} />;
+}
+
+function ApiBanner({ text }: { readonly text: string }) {
+  return (
+    <div className={styles.bannerHost}>
+      <div className={styles.banner} role="status">
+        <Glyph icon={Glyphs.cloudOff} size={15} color="#fff" />
+        <span dir="auto">{text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The green check when a parsed voice capture is kept. */
+function SavedBurst() {
+  const store = useStore();
+  const l10n = useL10n();
+  const [counter, setCounter] = useState(0);
+  useEffect(() => {
+    let previous: AppState | null = store.get(appStateProvider);
+    return store.sub(appStateProvider, () => {
+      const next = store.get(appStateProvider);
+      if (keptParsedCapture(previous, next)) setCounter((n) => n + 1);
+      previous = next;
+    });
+  }, [store]);
+  return (
+    <div className={styles.burst}>
+      <CheckBurst trigger={counter} label={l10n.voiceNoteSaved} />
+    </div>
+  );
+}

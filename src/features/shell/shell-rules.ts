@@ -1,0 +1,86 @@
+// What the shell shows, decided from the state alone: the banner, the lit navigation item, the stacked
+// layers and when the saved check plays.
+import type { ReplayedCapture } from '../../data/local/outbox-sync';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppScreen, AppState } from '../../state/app-state';
+import { AppStateDerived } from '../../state/app-state-derived';
+import type { ShellOverlay } from './shell-tables';
+
+/** The marker the state holder leaves in `lastError` when a voice capture was queued offline. */
+export const CAPTURE_QUEUED_OFFLINE = 'capture-queued-offline';
+
+export interface BannerSources {
+  readonly sessionIsCached: boolean;
+  readonly apiFailure: string | null;
+  readonly lastError: string | null;
+}
+
+/** At most one banner: the offline notice, else the session failure, else the state's last error. */
+export function bannerText(l10n: AppLocalizations, s: BannerSources): string | null {
+  if (s.sessionIsCached) return l10n.offlineSavedData;
+  const text = s.apiFailure ?? s.lastError;
+  if (text === null || text === '') return null;
+  return text === CAPTURE_QUEUED_OFFLINE ? l10n.captureQueuedOffline : text;
+}
+
+/** Whether the navigation item of `item` is lit on `current`; the rewards screen lights the leaderboard. */
+export function navItemLit(item: AppScreen, current: AppScreen): boolean {
+  return item === current || (item === 'leaderboard' && current === 'rewards');
+}
+
+export function replayedCaptureText(l10n: AppLocalizations, capture: ReplayedCapture): string {
+  if (capture.outcome === 'notUnderstood') return l10n.offlineNoteNotUnderstood;
+  return capture.title === null || capture.title === ''
+    ? l10n.offlineNoteAddedPlain
+    : l10n.offlineNoteAdded(capture.title);
+}
+
+/** True when a parsed voice capture was kept: it left the parsed phase and its entry stayed. */
+export function keptParsedCapture(previous: AppState | null, next: AppState): boolean {
+  if (previous === null || previous.micPhase !== 'parsed' || next.micPhase === 'parsed') return false;
+  const id = previous.capture?.entryId ?? null;
+  if (id === null) return false;
+  const discarded = previous.items.some((e) => e.id === id) && !next.items.some((e) => e.id === id);
+  return !discarded;
+}
+
+/** Names of the notifier's close operations a scrim may call. */
+export type ScrimClose =
+  | 'closeEditEntry'
+  | 'closeSwitcher'
+  | 'closeManualEntry'
+  | 'closeDebtSheet'
+  | 'closeAddProfile'
+  | 'closeSheet';
+
+export interface ShellLayer {
+  readonly overlay: ShellOverlay;
+  /** Key of the layer: a new key starts the sheet afresh. */
+  readonly key: string;
+  /** The scrim below the layer and what a tap on it closes; full-screen views have none. */
+  readonly scrim: ScrimClose | null;
+}
+
+/** The open layers, bottom to top. */
+export function shellLayers(state: AppState): readonly ShellLayer[] {
+  const derived = new AppStateDerived(state);
+  const layers: ShellLayer[] = [];
+  const detail = derived.detailEntry;
+  if (detail) layers.push({ overlay: 'details', key: `details-${detail.id}`, scrim: null });
+  const editing = derived.editingEntry;
+  if (editing) layers.push({ overlay: 'editEntry', key: `edit-${editing.id}`, scrim: 'closeEditEntry' });
+  const alert = derived.alertEntry;
+  if (alert) layers.push({ overlay: 'alert', key: `alert-${alert.id}`, scrim: null });
+  if (state.switcherOpen) layers.push({ overlay: 'switcher', key: 'switcher', scrim: 'closeSwitcher' });
+  if (state.manualOpen) layers.push({ overlay: 'manualEntry', key: 'manual', scrim: 'closeManualEntry' });
+  if (state.debtDraft) layers.push({ overlay: 'debtSheet', key: 'debt', scrim: 'closeDebtSheet' });
+  if (state.addProfileOpen || state.editProfileId !== null) {
+    layers.push({
+      overlay: 'profileSheet',
+      key: `profile-${state.editProfileId ?? 'new'}`,
+      scrim: 'closeAddProfile',
+    });
+  }
+  if (state.sheetOpen) layers.push({ overlay: 'captureSheet', key: 'capture', scrim: 'closeSheet' });
+  return layers;
+}

@@ -1,0 +1,28 @@
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+import { afterFirstFrame, onForeground, onOnline } from '../../platform/app-lifecycle';
+import { appStateNotifier } from '../../state/app-state-provider';
+import { type SyncTriggerSources, startSyncTriggers } from '../../state/sync-triggers';
+
+const browserSources: SyncTriggerSources = {
+  afterFirstFrame,
+  onForeground,
+  onOnline,
+  now: () => performance.now(),
+};
+
+/**
+ * Flushes the outbox after the first frame, on each return to the foreground and when the network comes
+ * back. The first flush makes the state holder, signed in or not. Shows its child unchanged.
+ */
+export function SyncTriggers({
+  children,
+  sources = browserSources,
+}: {
+  readonly children?: ReactNode;
+  readonly sources?: SyncTriggerSources;
+}) {
+  const store = useStore();
+  useEffect(() => startSyncTriggers(() => appStateNotifier(store).syncNow(), sources), [store, sources]);
+  return <>{children}</>;
+}

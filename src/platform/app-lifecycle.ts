@@ -1,0 +1,36 @@
+// The page's lifecycle and connectivity as the root app needs them: the end of the first frame, the
+// return to the foreground and the network coming back. Each returns its unsubscribe.
+
+/** Runs `callback` once after the next frame has been drawn. */
+export function afterFirstFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs before the paint; a task queued from it runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Calls `listener` when the page becomes visible again; hiding it calls nothing. */
+export function onForeground(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** Calls `listener` whenever a network connection comes back; losing it calls nothing. */
+export function onOnline(listener: () => void): () => void {
+  if (typeof addEventListener !== 'function') return () => {};
+  addEventListener('online', listener);
+  return () => removeEventListener('online', listener);
+}

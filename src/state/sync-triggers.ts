@@ -1,0 +1,46 @@
+// The only flushes without a user action: after the first frame, on every return to the foreground and
+// whenever the network comes back. One return can report both the foreground and the network at once;
+// a trigger that arrives while the flush of the previous one still runs, within a moment of it, joins
+// that flush instead of starting another.
+
+export interface SyncTriggerSources {
+  readonly afterFirstFrame: (callback: () => void) => () => void;
+  readonly onForeground: (listener: () => void) => () => void;
+  readonly onOnline: (listener: () => void) => () => void;
+  /** Milliseconds of a monotonic clock. */
+  readonly now: () => number;
+}
+
+/** How close two triggers must be to count as one return. */
+export const ONE_RETURN_MS = 1000;
+
+/** Starts the triggers; `sync` starts a flush (not awaited). Returns the stop. */
+export function startSyncTriggers(sync: () => Promise<unknown>, sources: SyncTriggerSources): () => void {
+  let running = false;
+  let generation = 0;
+  let startedAt = Number.NEGATIVE_INFINITY;
+  const trigger = () => {
+    const now = sources.now();
+    if (running && now - startedAt < ONE_RETURN_MS) return;
+    running = true;
+    startedAt = now;
+    const mine = ++generation;
+    const settled = () => {
+      if (mine === generation) running = false;
+    };
+    let flush: Promise<unknown>;
+    try {
+      flush = sync();
+    } catch (error) {
+      running = false;
+      console.error('Kelmo: the sync could not start', error);
+      return;
+    }
+    // A failed flush is the state holder's to report; here it only ends the joining window.
+    flush.then(settled, settled);
+  };
+  const stops = [sources.afterFirstFrame(trigger), sources.onForeground(trigger), sources.onOnline(trigger)];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
