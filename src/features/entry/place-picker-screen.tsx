@@ -36,7 +36,7 @@ export interface PlacePickerScreenProps {
   readonly devices: PlacePickerDevices;
   /** The pick on confirm, null on back. */
   readonly onDone: (pick: PlacePick | null) => void;
-  /** Asks again for location access where the app cannot open a settings page. */
+  /** The settings action; by default asks again, as the web cannot open a settings page. */
   readonly onOpenSettings?: () => void;
 }
 
@@ -119,7 +119,10 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
       showNotice({
         text: l10n.locationDenied,
         persistent: true,
-        action: onOpenSettings && { label: l10n.locationOpenSettings, run: onOpenSettings },
+        action: {
+          label: l10n.locationOpenSettings,
+          run: onOpenSettings ?? (() => void devices.permissions.locationWhenInUse.request()),
+        },
       });
       return;
     }

@@ -19,8 +19,6 @@ interface Picking {
 }
 
 const devices = { permissions: browserPermissions, location: browserLocation };
-// The web cannot open a settings page; asking again is how a browser that still can lets the user allow it.
-const askAgain = () => void browserPermissions.locationWhenInUse.request();
 
 /**
  * The reminder sheet of the task named by `reminderSheetRequestAtom`, the place picker above it while
@@ -51,7 +49,6 @@ export function ReminderSheetOverlay() {
       permissions: browserPermissions,
       pickPlace: (start) => new Promise<PlacePick | null>((resolve) => setPicking({ start, resolve })),
       notify: showNotice,
-      onOpenSettings: askAgain,
     }),
     [places, store, showNotice],
   );
@@ -74,7 +71,6 @@ export function ReminderSheetOverlay() {
         <PlacePickerScreen
           place={picking.start}
           devices={devices}
-          onOpenSettings={askAgain}
           onDone={(pick) => {
             picking.resolve(pick);
             setPicking(null);

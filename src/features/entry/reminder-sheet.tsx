@@ -40,7 +40,7 @@ export interface ReminderSheetServices {
   readonly pickPlace: (start: ReminderPlace | null) => Promise<PlacePick | null>;
   /** Shows a snack bar that outlives the sheet. */
   readonly notify: (notice: Notice) => void;
-  /** Where the app cannot open a settings page: ask again for location access. */
+  /** The settings action; by default asks again, as the web cannot open a settings page. */
   readonly onOpenSettings?: () => void;
   readonly now?: () => Date;
 }
@@ -180,7 +180,10 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
     showNotice({
       text: l10n.locationDenied,
       persistent: true,
-      action: services.onOpenSettings && { label: l10n.locationOpenSettings, run: services.onOpenSettings },
+      action: {
+        label: l10n.locationOpenSettings,
+        run: services.onOpenSettings ?? (() => void services.permissions.locationWhenInUse.request()),
+      },
     });
 
   const save = async () => {

@@ -1,0 +1,105 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+const TILES = 'http://127.0.0.1:8790/tiles/';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help}`);
+}
+
+async function openPicker(page: Page, place?: object): Promise<void> {
+  const query = place === undefined ? '' : `?place=${encodeURIComponent(JSON.stringify(place))}`;
+  await page.goto(`/e2e/pages/place-picker.html${query}`);
+  await page.getByRole('button', { name: 'Open picker' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose a place' })).toBeVisible();
+}
+
+async function result(
+  page: Page,
+): Promise<{ place: { lat: number; lng: number; label: string; radius_m: number }; save: boolean }> {
+  await expect(page.locator('#result')).not.toBeEmpty();
+  return JSON.parse((await page.locator('#result').textContent()) ?? 'null');
+}
+
+/** Centre of the circle drawn on the map, and the map's own centre, in page pixels. */
+async function circleAndMapCentres(page: Page) {
+  const circle = await page.locator('.leaflet-overlay-pane path').boundingBox();
+  const map = await page.getByTestId('place-map').boundingBox();
+  if (circle === null || map === null) throw new Error('no circle or map drawn');
+  return {
+    circle: { x: circle.x + circle.width / 2, y: circle.y + circle.height / 2 },
+    map: { x: map.x + map.width / 2, y: map.y + map.height / 2 },
+  };
+}
+
+test.describe('place picker', () => {
+  test('tiles from the tile service, the attribution, and no serious accessibility fault', async ({
+    page,
+  }) => {
+    await openPicker(page);
+    const tile = page.locator('img.leaflet-tile-loaded').first();
+    await expect(tile).toBeVisible();
+    expect(await tile.getAttribute('src')).toMatch(new RegExp(`^${TILES}13/\\d+/\\d+\\.png$`));
+    await expect(page.getByRole('link', { name: 'OpenStreetMap contributors' })).toHaveAttribute(
+      'href',
+      'http://127.0.0.1:8790/tiles/licence',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('panning moves the circle with the pin, and the point under the pin is picked', async ({ page }) => {
+    await openPicker(page, { label: 'Gym', lat: 52.52, lng: 13.405, radius_m: 300 });
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    const before = await circleAndMapCentres(page);
+    expect(Math.abs(before.circle.x - before.map.x)).toBeLessThan(2);
+    await page.mouse.move(before.map.x, before.map.y);
+    await page.mouse.down();
+    await page.mouse.move(before.map.x - 60, before.map.y - 40, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => {
+        const after = await circleAndMapCentres(page);
+        return Math.hypot(after.circle.x - after.map.x, after.circle.y - after.map.y);
+      })
+      .toBeLessThan(2);
+    await page.getByRole('button', { name: '1000 m' }).click();
+    await page.getByRole('button', { name: 'Use this place' }).click();
+    const pick = await result(page);
+    // Dragging the map up and left brings a point to the south-east under the pin.
+    expect(pick.place.lat).toBeLessThan(52.52);
+    expect(pick.place.lng).toBeGreaterThan(13.405);
+    expect(pick.place).toMatchObject({ label: 'Gym', radius_m: 1000 });
+    expect(pick.save).toBe(false);
+  });
+
+  test('my location jumps the map there', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+    await openPicker(page, { label: 'Gym', lat: 52.52, lng: 13.405, radius_m: 500 });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.getByRole('button', { name: 'My location' })).toBeEnabled();
+    await page.getByRole('textbox', { name: 'Name this place (e.g. Home)' }).fill('Office');
+    await page.getByRole('switch', { name: 'Save to my places' }).check();
+    await page.getByRole('button', { name: 'Use this place' }).click();
+    const pick = await result(page);
+    expect(pick.place.lat).toBeCloseTo(48.1372, 4);
+    expect(pick.place.lng).toBeCloseTo(11.5756, 4);
+    expect(pick).toMatchObject({ place: { label: 'Office' }, save: true });
+  });
+
+  test('refused location says how to allow it', async ({ page, context }) => {
+    await context.clearPermissions();
+    await openPicker(page);
+    // An undecided prompt in an automated browser counts as refused.
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({ code: 1, PERMISSION_DENIED: 1, message: 'denied' } as GeolocationPositionError);
+    });
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.getByRole('status')).toContainText('Allow it in Settings');
+    await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+  });
+});
