@@ -77,7 +77,9 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
       key={balance.key}
       balance={balance}
       baseCode={state.currencyCode}
-      workspace={workspaceId === null ? derived.profileFor(balance.profileId) : null}
+      workspace={
+        workspaceId === null && state.profiles.length >= 2 ? derived.profileFor(balance.profileId) : null
+      }
       expanded={expanded.has(balance.key)}
       onToggle={() => toggle(balance.key)}
       notifier={notifier}
