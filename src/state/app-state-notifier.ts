@@ -732,6 +732,21 @@ export class AppStateNotifier {
     refreshAppData(this.#store);
   }
 
+  /**
+   * Before a sign-out: sends what is waiting, then gives the number of writes still queued, which
+   * signing out would throw away.
+   */
+  async writesLostBySignOut(): Promise<number> {
+    if ((await this.#local.pendingCount()) === 0) return 0;
+    await this._flush();
+    return this.#local.pendingCount();
+  }
+
+  /** Only the identity service's failure reaches the caller; the session then clears the device. */
+  signOut(): Promise<void> {
+    return this.#store.get(authControllerProvider).signOut();
+  }
+
   /** Fails with the server's or the identity service's error; the settings screen reports it. */
   async deleteAccount(): Promise<void> {
     await this._repo.deleteAccount();

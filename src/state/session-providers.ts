@@ -4,12 +4,14 @@ import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { ApiException, ApiNetworkException, connectionFailureText } from '../core/api/api-exception';
 import type { ExchangeRates } from '../data/exchange-rates';
+import type { LocalStore } from '../data/local/local-store';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { PublicUser } from '../data/repositories/public-user';
 import { isIdentityServiceError } from './auth-error-message';
 import { authStateChangesProvider } from './auth-providers';
 import { asyncValueOf } from './providers-async';
-import { apiRepositoryProvider } from './service-providers';
+import type { Files } from '../platform/files';
+import { apiRepositoryProvider, filesProvider, localStoreProvider } from './service-providers';
 
 /**
  * (false, none): signed out or no server session; (false, user): fresh from the server; (true, user):
@@ -49,17 +51,33 @@ const sessionBuildsAtom = atom(() => ({ last: Promise.resolve() as Promise<unkno
 export const sessionProvider = atomWithRefresh((get, { signal }): Promise<Session> => {
   const userPromise = get(authStateChangesProvider);
   const repository = get(apiRepositoryProvider);
+  const local = get(localStoreProvider);
+  const files = get(filesProvider);
   const builds = get(sessionBuildsAtom);
   const previous = builds.last;
   const build = (async () => {
     await previous.catch(() => undefined);
     const user = await userPromise;
     if (signal.aborted && user !== null) return Session.none;
+    if (user === null) await deleteQueuedRecordings(local, files);
     return buildSession(repository, user);
   })();
   builds.last = build;
   return build;
 });
+
+/** The recordings of queued voice captures go with the queue, which the sign-out empties next. */
+async function deleteQueuedRecordings(local: LocalStore, files: Files): Promise<void> {
+  try {
+    for (const path of await local.queuedRecordingPaths()) {
+      await files.delete(path).catch((error: unknown) => {
+        console.debug(`Kelmo: could not delete the recording ${path} (${String(error)})`);
+      });
+    }
+  } catch (error) {
+    console.error('Kelmo: the queued recordings could not be listed at sign-out', error);
+  }
+}
 
 async function buildSession(repository: ApiRepository, user: User | null): Promise<Session> {
   if (user === null) {

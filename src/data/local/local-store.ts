@@ -374,6 +374,12 @@ export class LocalStore {
     return row?.n ?? 0;
   }
 
+  /** Every queued write, voice captures included. */
+  async pendingCount(): Promise<number> {
+    const row = await this.db.query(this.db.orm.select({ n: count() }).from(queuedWrites).get());
+    return row?.n ?? 0;
+  }
+
   /** The number of queued writes, voice captures included, again after every change of the outbox. */
   watchPendingCount(): Stream<number> {
     return this.db.watch([queuedWrites], async () => {
@@ -397,6 +403,20 @@ export class LocalStore {
   }
 
   // Sign-out
+
+  /** The files of the queued voice captures, which a sign-out deletes with the queue. */
+  async queuedRecordingPaths(): Promise<string[]> {
+    const rows = await this.db.query(
+      this.db.orm
+        .select({ payload: queuedWrites.payload })
+        .from(queuedWrites)
+        .where(eq(queuedWrites.op, voiceCaptureOp)),
+    );
+    return rows.flatMap((row) => {
+      const path = decodeQuietly(row.payload)?.file_path;
+      return typeof path === 'string' ? [path] : [];
+    });
+  }
 
   /** Empties the lists and the outbox and drops every document except the device settings. */
   async clear(): Promise<void> {
