@@ -7,10 +7,10 @@ import type { ExchangeRates } from '../data/exchange-rates';
 import type { LocalStore } from '../data/local/local-store';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { PublicUser } from '../data/repositories/public-user';
+import type { Files } from '../platform/files';
 import { isIdentityServiceError } from './auth-error-message';
 import { authStateChangesProvider } from './auth-providers';
 import { asyncValueOf } from './providers-async';
-import type { Files } from '../platform/files';
 import { apiRepositoryProvider, filesProvider, localStoreProvider } from './service-providers';
 
 /**
