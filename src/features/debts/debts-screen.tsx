@@ -1,4 +1,3 @@
-import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
@@ -14,7 +13,6 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
 import { debtTotals } from '../../state/debt-totals';
 import {
   addMoreDraft,
@@ -49,10 +47,8 @@ export interface DebtsViewProps {
 }
 
 /** The debts screen as the shell shows it. */
-export function DebtsScreen() {
-  const store = useStore();
-  const state = useAtomValue(appStateProvider);
-  return <DebtsView state={state} notifier={appStateNotifier(store)} />;
+export function DebtsScreen({ state, notifier }: DebtsViewProps) {
+  return <DebtsView state={state} notifier={notifier} />;
 }
 
 /** Per person, what the user lent and borrowed and what came back. */

@@ -1,4 +1,4 @@
-import { type Atom, atom, useAtomValue, useStore } from 'jotai';
+import { type Atom, atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AnimatedCount } from '../../core/widgets/animated-count';
@@ -17,7 +17,6 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
 import { monthEntriesProvider } from '../../state/data-providers';
 import {
   barHeights,
@@ -84,10 +83,14 @@ export interface HistoryViewProps {
 }
 
 /** The history screen as the shell shows it. */
-export function HistoryScreen() {
-  const store = useStore();
-  const state = useAtomValue(appStateProvider);
-  return <HistoryView state={state} notifier={appStateNotifier(store)} />;
+export function HistoryScreen({
+  state,
+  notifier,
+}: {
+  readonly state: AppState;
+  readonly notifier: HistoryOperations;
+}) {
+  return <HistoryView state={state} notifier={notifier} />;
 }
 
 const KIND_LABEL: Readonly<Record<KindFilter, (l10n: AppLocalizations) => string>> = {

@@ -54,6 +54,18 @@ function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): 
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */
 export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> } = {
+  home: lazyNamed(
+    () => import('../today/today-screen'),
+    (m) => m.TodayScreen,
+  ),
+  history: lazyNamed(
+    () => import('../history/history-screen'),
+    (m) => m.HistoryScreen,
+  ),
+  debts: lazyNamed(
+    () => import('../debts/debts-screen'),
+    (m) => m.DebtsScreen,
+  ),
   profiles: lazyNamed(
     () => import('../profiles/profiles-screen'),
     (m) => m.ProfilesScreen,

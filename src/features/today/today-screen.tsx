@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
@@ -17,7 +17,6 @@ import { useL10n } from '../../l10n/localizations-provider';
 import { ActivityRange, type AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
 import { debtTotals } from '../../state/debt-totals';
 import { describeReminder } from '../../state/reminder-format';
 import { formatDate } from '../../state/screen-dates';
@@ -80,13 +79,17 @@ export interface TodayViewProps {
   readonly now?: Date;
 }
 
-/** The home screen as the shell shows it: the current snapshot, user and outbox. */
-export function TodayScreen() {
-  const store = useStore();
-  const state = useAtomValue(appStateProvider);
+/** The home screen as the shell shows it, with the signed-in user and the outbox's voice notes. */
+export function TodayScreen({
+  state,
+  notifier,
+}: {
+  readonly state: AppState;
+  readonly notifier: TodayOperations;
+}) {
   const user = useAtomValue(signedInUserAtom);
   const queued = useAtomValue(queuedCaptureCountAtom);
-  return <TodayView state={state} notifier={appStateNotifier(store)} user={user} queuedCaptures={queued} />;
+  return <TodayView state={state} notifier={notifier} user={user} queuedCaptures={queued} />;
 }
 
 const RANGE_LABEL: Readonly<Record<ActivityRange['name'], (l10n: AppLocalizations) => string>> = {
