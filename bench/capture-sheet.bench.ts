@@ -24,7 +24,10 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
+  };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -45,17 +48,34 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, T
   return [value, events];
 }
 
-/** Durations in ms of the page main thread's tasks, longest first. */
-function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+/** The page main thread's tasks, longest first, each with what took longest inside it. */
+function mainThreadTasks(events: readonly TraceEvent[]): { readonly ms: number; readonly inside: string }[] {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  return onMain
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .map((task, rank) => {
+      let inside = '';
+      if (rank < 3) {
+        const end = task.ts + (task.dur ?? 0);
+        const parts = onMain
+          .filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts < end)
+          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+          .slice(0, 3)
+          .map((e) => {
+            const d = e.args?.data;
+            const what = d?.functionName || d?.type || d?.url?.split('/').pop() || '';
+            return `${e.name}${what ? ` ${what}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+          });
+        inside = parts.join(', ');
+      }
+      return { ms: (task.dur ?? 0) / 1000, inside };
+    });
 }
 
 async function main(): Promise<void> {
@@ -84,6 +104,8 @@ async function main(): Promise<void> {
     viewport: { width: 412, height: 900 },
   });
   try {
+    // tsx names the functions it compiles through a helper the page does not have.
+    await browser.addInitScript('globalThis.__name = (f) => f');
     const page = await browser.newPage();
     const origin = server.resolvedUrls?.local[0] ?? '';
     await page.goto(new URL(`e2e/pages/entry-sheets.html?entries=${ENTRIES}`, origin).href);
@@ -120,7 +142,7 @@ async function main(): Promise<void> {
     );
     const tasks = mainThreadTasks(events);
     if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
-    const longestFrame = tasks[0];
+    const longestFrame = tasks[0].ms;
     const samples = await page.evaluate(() => window.entryHarness.state().micPhase);
     if (samples !== 'recording') throw new Error(`the capture left recording early (${samples})`);
 
@@ -166,7 +188,16 @@ async function main(): Promise<void> {
       `entries loaded: ${ENTRIES}; CPU throttled 4x; holding ${HOLD_MS / 1000} s with the fake microphone`,
     );
     console.log(
-      `waveform: ${frames.count} frames in ${HOLD_MS / 1000} s (${(frames.count / (HOLD_MS / 1000)).toFixed(1)} fps), longest gap between frames ${ms(frames.longestGap)}; longest main-thread task ${ms(longestFrame)} (next: ${tasks.slice(1, 4).map(ms).join(', ')})`,
+      `waveform: ${frames.count} frames in ${HOLD_MS / 1000} s (${(frames.count / (HOLD_MS / 1000)).toFixed(1)} fps), longest gap between frames ${ms(frames.longestGap)}; longest main-thread task ${ms(longestFrame)} (next: ${tasks
+        .slice(1, 4)
+        .map((t) => ms(t.ms))
+        .join(', ')})`,
+    );
+    console.log(
+      `  inside the longest tasks: ${tasks
+        .slice(0, 3)
+        .map((t) => `[${t.inside}]`)
+        .join(' ')}`,
     );
     console.log(
       `keep -> entry visible: Event Timing duration ${keepFigures.eventTiming === null ? 'under the 16 ms threshold (no entry)' : ms(keepFigures.eventTiming)}; click to the next frame ${ms(keepFigures.nextFrame)}`,

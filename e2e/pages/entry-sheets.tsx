@@ -3,7 +3,7 @@
 // operation was asked is kept on `window.entryHarness.calls`. `?entries=N` loads N entries at start.
 import '../../src/core/theme/app-theme';
 import { createStore, Provider } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VoiceRecorder } from '../../src/core/audio/voice-recorder';
 import { currencyFor } from '../../src/data/currency';
@@ -249,6 +249,25 @@ declare global {
 const picked: string[] = [];
 window.entryHarness = { calls: notifier.calls, state: () => notifier.state, picked };
 
+// Drawn again only when the entries change, as a list screen is: closing a sheet leaves it alone.
+const EntryList = memo(function EntryList({ items }: { readonly items: readonly ActivityEntry[] }) {
+  return (
+    <ul data-testid="entries" style={{ listStyle: 'none', padding: 0 }}>
+      {items.map((e) => (
+        <li key={e.id}>
+          <button
+            type="button"
+            onClick={() => notifier.openDetail(e.id)}
+            style={{ color: '#fff', background: 'none', border: 'none', padding: 4 }}
+          >
+            {e.title}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 function Shell() {
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
   const derived = new AppStateDerived(state);
@@ -258,19 +277,7 @@ function Shell() {
     <>
       <main style={{ padding: 16, paddingBottom: 120 }}>
         <h1 style={{ fontSize: 18 }}>Entries</h1>
-        <ul data-testid="entries" style={{ listStyle: 'none', padding: 0 }}>
-          {state.items.map((e) => (
-            <li key={e.id}>
-              <button
-                type="button"
-                onClick={() => notifier.openDetail(e.id)}
-                style={{ color: '#fff', background: 'none', border: 'none', padding: 4 }}
-              >
-                {e.title}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <EntryList items={state.items} />
       </main>
       <nav
         style={{
