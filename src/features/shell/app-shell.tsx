@@ -23,7 +23,7 @@ import {
   type ShellLayer,
   shellLayers,
 } from './shell-rules';
-import { shellOverlays, shellScreens } from './shell-tables';
+import { ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
 import { useUpdateOffer } from './update-offer';
 
 /** Marks the start figures read: the shell's first frame and the first frame with entries. */
@@ -94,6 +94,9 @@ export function AppShell() {
             </div>
           </Fragment>
         ))}
+        <Suspense fallback={null}>
+          <ReminderSheetLayer />
+        </Suspense>
         <SavedBurst />
         <SnackBar message={snack} />
       </div>

@@ -107,3 +107,12 @@ export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayPr
     (m) => m.AddProfileSheet,
   ),
 };
+
+/**
+ * The reminder sheet of the task a details view asked for, with the place picker and their snack bars;
+ * it reads its own request, so the shell draws it above the overlays at all times.
+ */
+export const ReminderSheetLayer: Lazy<Record<string, never>> = lazyNamed(
+  () => import('../entry/reminder-sheet-overlay'),
+  (m) => m.ReminderSheetOverlay,
+);
