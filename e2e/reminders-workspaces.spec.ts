@@ -1,14 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { waitForAuthEmulator } from '../dev/auth-emulator';
+import { apiOrigin, freshEmail, registerByEmail, seriousViolations } from './app-support';
 
 const TILES = 'http://127.0.0.1:8790/tiles/';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help}`);
-}
 
 async function openPicker(page: Page, place?: object): Promise<void> {
   const query = place === undefined ? '' : `?place=${encodeURIComponent(JSON.stringify(place))}`;
@@ -101,5 +95,86 @@ test.describe('place picker', () => {
     await page.getByRole('button', { name: 'My location' }).click();
     await expect(page.getByRole('status')).toContainText('Allow it in Settings');
     await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+  });
+});
+
+interface StandInWorkspace {
+  readonly id: string;
+  readonly name: string;
+  readonly monthly_budget_minor: number;
+}
+
+async function standInWorkspaces(): Promise<readonly StandInWorkspace[]> {
+  const state = (await (await fetch(`${apiOrigin}/__stand-in/state`)).json()) as {
+    workspaces: StandInWorkspace[];
+  };
+  return state.workspaces;
+}
+
+const workspaceChip = (page: Page, name: string) =>
+  page.getByRole('main').getByRole('button', { name: new RegExp(`^\\S+\\s+${name}$`) });
+
+test.describe('workspaces', () => {
+  test.beforeAll(async () => {
+    await waitForAuthEmulator(10_000);
+  });
+
+  test('created in the sheet, listed in the switcher and on the server; the stepper stops at its bounds; deleting the active one makes the first active', async ({
+    page,
+  }) => {
+    const name = `Pets ${Date.now()}`;
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('workspaces'));
+    await workspaceChip(page, 'Household').click();
+    const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
+    await switcher.getByRole('button', { name: '+ Add new profile' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New profile' });
+    await sheet.getByRole('textbox', { name: 'Name, e.g. Household' }).fill(name);
+    await sheet.getByRole('textbox', { name: /Monthly budget/ }).fill('1,234.50');
+    await sheet.getByRole('button', { name: 'Create' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Enter an amount');
+    await sheet.getByRole('textbox', { name: /Monthly budget/ }).fill('60');
+    await sheet.getByRole('button', { name: 'Create' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(async () => (await standInWorkspaces()).find((w) => w.name === name)?.monthly_budget_minor)
+      .toBe(6000);
+
+    await workspaceChip(page, name).click();
+    await expect(switcher.getByRole('button', { name: new RegExp(name), pressed: true })).toBeVisible();
+    await switcher.getByRole('button', { name: 'Manage' }).click();
+    await expect(page.getByRole('heading', { name: 'Profiles & Budgets' })).toBeVisible();
+    const card = page.getByRole('listitem', { name });
+    const minus = card.getByRole('button', { name: 'Monthly budget −50' });
+    const plus = card.getByRole('button', { name: 'Monthly budget +50' });
+    await minus.click();
+    await expect(card.getByTestId('budget')).toHaveText('$50.00');
+    await minus.click();
+    await expect(card.getByTestId('budget')).toHaveText('$50.00');
+    await expect
+      .poll(async () => (await standInWorkspaces()).find((w) => w.name === name)?.monthly_budget_minor)
+      .toBe(5000);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await card.getByRole('button', { name: 'Edit profile' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit profile' });
+    await edit.getByRole('textbox', { name: /Monthly budget/ }).fill('999980');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(card.getByTestId('budget')).toHaveText('$999,980.00');
+    await plus.click();
+    await expect(card.getByTestId('budget')).toHaveText('$999,999.00');
+    await plus.click();
+    await expect(card.getByTestId('budget')).toHaveText('$999,999.00');
+
+    await card.getByRole('button', { name: 'Edit profile' }).click();
+    await edit.getByRole('button', { name: 'Delete profile' }).click();
+    await page
+      .getByRole('dialog', { name: 'Delete profile' })
+      .getByRole('button', { name: 'Delete profile' })
+      .click();
+    await expect(card).toHaveCount(0);
+    await expect.poll(async () => (await standInWorkspaces()).some((w) => w.name === name)).toBe(false);
+    await page.getByRole('navigation').getByRole('button', { name: 'TODAY' }).click();
+    await expect(workspaceChip(page, 'Household')).toBeVisible();
   });
 });
