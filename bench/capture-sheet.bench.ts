@@ -48,34 +48,49 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, T
   return [value, events];
 }
 
+/** Garbage collection that a trace event stands for (its own pauses and V8's GC phases). */
+const isGc = (name: string) => name === 'MajorGC' || name === 'MinorGC' || name.startsWith('V8.GC');
+
+interface Task {
+  readonly ms: number;
+  /** The task less the longest garbage collection inside it. */
+  readonly withoutGcMs: number;
+  readonly inside: string;
+}
+
 /** The page main thread's tasks, longest first, each with what took longest inside it. */
-function mainThreadTasks(events: readonly TraceEvent[]): { readonly ms: number; readonly inside: string }[] {
+function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
   const main = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  return onMain
-    .filter((e) => e.name === 'RunTask')
-    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-    .map((task, rank) => {
-      let inside = '';
-      if (rank < 3) {
-        const end = task.ts + (task.dur ?? 0);
-        const parts = onMain
-          .filter((e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts < end)
-          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-          .slice(0, 3)
-          .map((e) => {
-            const d = e.args?.data;
-            const what = d?.functionName || d?.type || d?.url?.split('/').pop() || '';
-            return `${e.name}${what ? ` ${what}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-          });
-        inside = parts.join(', ');
-      }
-      return { ms: (task.dur ?? 0) / 1000, inside };
-    });
+  const runs = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const parts = onMain.filter((e) => e.name !== 'RunTask').sort((a, b) => a.ts - b.ts);
+  let from = 0;
+  return runs
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      while (from < parts.length && parts[from].ts < task.ts) from++;
+      const inside: TraceEvent[] = [];
+      for (let i = from; i < parts.length && parts[i].ts < end; i++) inside.push(parts[i]);
+      const gc = Math.max(0, ...inside.filter((e) => isGc(e.name)).map((e) => e.dur ?? 0));
+      const top = [...inside]
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 3)
+        .map((e) => {
+          const d = e.args?.data;
+          const what = d?.functionName || d?.type || d?.url?.split('/').pop() || '';
+          return `${e.name}${what ? ` ${what}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+        });
+      return {
+        ms: (task.dur ?? 0) / 1000,
+        withoutGcMs: ((task.dur ?? 0) - gc) / 1000,
+        inside: top.join(', '),
+      };
+    })
+    .sort((a, b) => b.ms - a.ms);
 }
 
 async function main(): Promise<void> {
@@ -193,6 +208,8 @@ async function main(): Promise<void> {
         .map((t) => ms(t.ms))
         .join(', ')})`,
     );
+    const withoutGc = Math.max(...tasks.map((t) => t.withoutGcMs));
+    console.log(`  longest task less the garbage collection inside it: ${ms(withoutGc)}`);
     console.log(
       `  inside the longest tasks: ${tasks
         .slice(0, 3)
