@@ -47,9 +47,20 @@ export type ShellOverlay = keyof ShellOverlayProps;
 type View<P> = (props: P) => ReactNode;
 type Lazy<P> = LazyExoticComponent<View<P>>;
 
+const loaders: (() => Promise<unknown>)[] = [];
+
 /** Loads the named export of a module as a lazy component. */
 function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
+  loaders.push(load);
   return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/**
+ * Fetches every screen and sheet in the background, so one opened later (offline too, before the
+ * service worker holds the page) is already there. A failure is left to the view's own load.
+ */
+export function preloadShellParts(): void {
+  for (const load of loaders) load().catch(() => {});
 }
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */
@@ -69,6 +80,18 @@ export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> 
   profiles: lazyNamed(
     () => import('../profiles/profiles-screen'),
     (m) => m.ProfilesScreen,
+  ),
+  rewards: lazyNamed(
+    () => import('../rewards/rewards-screen'),
+    (m) => m.RewardsScreen,
+  ),
+  leaderboard: lazyNamed(
+    () => import('../rewards/leaderboard-screen'),
+    (m) => m.LeaderboardScreen,
+  ),
+  settings: lazyNamed(
+    () => import('../settings/settings-screen'),
+    (m) => m.SettingsScreen,
   ),
 };
 
