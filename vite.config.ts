@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { releaseSettingsMessage, releaseSettingsProblems } from './dev/release-settings';
+import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,6 +35,14 @@ function releaseSettingsCheck(): Plugin {
       if (config.mode !== 'production') return;
       const problems = releaseSettingsProblems(loadEnv(config.mode, config.envDir || root, 'VITE_'));
       if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+    },
+    generateBundle(_options, bundle) {
+      if (this.environment.config.mode !== 'production') return;
+      // The settings must have reached the code, not only the environment of the build.
+      const code = Object.values(bundle).map((file) => (file.type === 'chunk' ? file.code : ''));
+      const env = loadEnv('production', this.environment.config.envDir || root, 'VITE_');
+      const missing = settingsMissingFrom(code, env);
+      if (missing.length > 0) this.error(`Kelmo: the release build's code lacks ${missing.join(', ')}`);
     },
   };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RELEASE_SETTINGS, releaseSettingsMessage, releaseSettingsProblems } from './release-settings';
+import {
+  RELEASE_SETTINGS,
+  releaseSettingsMessage,
+  releaseSettingsProblems,
+  settingsMissingFrom,
+} from './release-settings';
 
 const release: Record<string, string> = {
   VITE_API_BASE_URL: 'https://api.kelmo.example/api/v1',
@@ -46,5 +51,20 @@ describe('release build settings', () => {
     const message = releaseSettingsMessage(['VITE_TILE_URL is not set']);
     expect(message).toContain('VITE_TILE_URL is not set');
     expect(message).toContain('--mode standin');
+  });
+});
+
+describe('settings that did not reach the code', () => {
+  const chunks = Object.entries(release).map(
+    ([name, value]) => `const ${name.toLowerCase()} = ${JSON.stringify(value)};`,
+  );
+
+  it('names none when every value is in some chunk', () => {
+    expect(settingsMissingFrom(chunks, release)).toEqual([]);
+  });
+
+  it('names each setting whose value is in no chunk', () => {
+    const withoutApi = chunks.filter((c) => !c.includes('api.kelmo.example'));
+    expect(settingsMissingFrom(withoutApi, release)).toEqual(['VITE_API_BASE_URL']);
   });
 });

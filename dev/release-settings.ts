@@ -85,3 +85,14 @@ export function releaseSettingsMessage(problems: readonly string[]): string {
     'or build for the local stand-ins with `vite build --mode standin`.',
   ].join('\n');
 }
+
+/** The release settings whose values appear in none of the chunks: the build did not pass them on. */
+export function settingsMissingFrom(
+  chunks: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): string[] {
+  return RELEASE_SETTINGS.filter((name) => {
+    const value = env[name]?.trim() ?? '';
+    return value !== '' && !chunks.some((code) => code.includes(value));
+  });
+}

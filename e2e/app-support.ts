@@ -3,6 +3,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { verificationCodes } from '../dev/auth-emulator';
+import type { AppLocalizations } from '../src/l10n/app-localizations';
+import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
+
+export const en: AppLocalizations = new AppLocalizationsEn();
 
 export const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 export const apiOrigin = `http://127.0.0.1:${apiPort}`;
@@ -22,20 +26,20 @@ export async function latestCode(phoneNumber: string): Promise<string> {
 }
 
 /** The shell is up: its bottom navigation shows. */
-export async function expectShell(page: Page): Promise<void> {
-  await expect(page.getByRole('navigation').getByRole('button', { name: 'TODAY' })).toBeVisible({
+export async function expectShell(page: Page, l10n: AppLocalizations = en): Promise<void> {
+  await expect(page.getByRole('navigation').getByRole('button', { name: l10n.navToday })).toBeVisible({
     timeout: 20_000,
   });
 }
 
 /** Registers a new e-mail account from the welcome screen; ends in the shell. */
-export async function registerByEmail(page: Page, email: string, name = 'Ada Lovelace'): Promise<void> {
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('FULL NAME').fill(name);
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD', { exact: true }).fill('correct horse battery');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expectShell(page);
+export async function registerByEmail(page: Page, email: string, l10n: AppLocalizations = en): Promise<void> {
+  await page.getByRole('button', { name: l10n.createAnAccount }).click();
+  await page.getByLabel(l10n.fieldFullName).fill('Ada Lovelace');
+  await page.getByLabel(l10n.fieldEmail).fill(email);
+  await page.getByLabel(l10n.fieldPassword, { exact: true }).fill('correct horse battery');
+  await page.getByRole('button', { name: l10n.createAccountAction }).click();
+  await expectShell(page, l10n);
 }
 
 /** Serious and critical accessibility violations of the page as it shows now. */

@@ -4,8 +4,9 @@
 export type Env = Partial<Record<string, string | undefined>>;
 
 function readEnv(): Env {
-  const meta = import.meta as ImportMeta & { env?: Env };
-  const fromVite = meta.env ?? {};
+  // Written out as `import.meta.env` so that Vite replaces it with the build's values; outside Vite
+  // (Node scripts) it is undefined.
+  const fromVite: Env = (import.meta.env as Env | undefined) ?? {};
   const fromNode = typeof process !== 'undefined' && process.env ? process.env : {};
   return { ...fromNode, ...fromVite };
 }

@@ -34,3 +34,19 @@ export function onOnline(listener: () => void): () => void {
   addEventListener('online', listener);
   return () => removeEventListener('online', listener);
 }
+
+/** Whether the browser has a network connection now; true where it cannot tell. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/** Calls `listener` whenever the connection is lost or comes back. */
+export function onConnectivityChange(listener: () => void): () => void {
+  if (typeof addEventListener !== 'function') return () => {};
+  addEventListener('online', listener);
+  addEventListener('offline', listener);
+  return () => {
+    removeEventListener('online', listener);
+    removeEventListener('offline', listener);
+  };
+}

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { CheckBurst } from '../../core/widgets/check-burst';
 import { Glyph } from '../../core/widgets/glyph';
 import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
 import { useL10n } from '../../l10n/localizations-provider';
+import { isOnline, onConnectivityChange } from '../../platform/app-lifecycle';
 import { installBackGuard } from '../../platform/history-back';
 import type { AppScreen, AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -15,6 +16,7 @@ import { replayedCapturesProvider } from '../../state/data-providers';
 import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
 import styles from './app-shell.module.css';
 import { BottomNav } from './bottom-nav';
+import { LoadBoundary } from './load-boundary';
 import { ScreenPlaceholder } from './screen-placeholder';
 import {
   bannerText,
@@ -23,7 +25,7 @@ import {
   type ShellLayer,
   shellLayers,
 } from './shell-rules';
-import { ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
+import { preloadShellParts, ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
 import { useUpdateOffer } from './update-offer';
 
 /** Marks the start figures read: the shell's first frame and the first frame with entries. */
@@ -43,6 +45,7 @@ export function AppShell() {
   const l10n = useL10n();
   const apiFailure = useAtomValue(apiFailureProvider);
   const sessionIsCached = useAtomValue(sessionIsCachedProvider);
+  const online = useSyncExternalStore(onConnectivityChange, isOnline, () => true);
   const [snack, showSnack] = useSnackBar();
 
   // On every render, so the reminder notifications carry the current language's labels.
@@ -65,12 +68,21 @@ export function AppShell() {
   useUpdateOffer();
   useEffect(() => installBackGuard(() => notifier.handleBack()), [notifier]);
 
-  useEffect(() => markOnce(SHELL_FIRST_FRAME_MARK), []);
+  useEffect(() => {
+    markOnce(SHELL_FIRST_FRAME_MARK);
+    const idle = setTimeout(preloadShellParts, 0);
+    return () => clearTimeout(idle);
+  }, []);
   useEffect(() => {
     if (state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
   }, [state.items]);
 
-  const banner = bannerText(l10n, { sessionIsCached, apiFailure, lastError: state.lastError });
+  const banner = bannerText(l10n, {
+    sessionIsCached,
+    offline: !online,
+    apiFailure,
+    lastError: state.lastError,
+  });
   const layers = shellLayers(state);
 
   return (
@@ -88,9 +100,11 @@ export function AppShell() {
               <Barrier onTap={() => notifier[layer.scrim as NonNullable<typeof layer.scrim>]()} />
             )}
             <div className={styles.layer} data-overlay={layer.overlay}>
-              <Suspense fallback={null}>
-                <OverlayView layer={layer} state={state} notifier={notifier} />
-              </Suspense>
+              <LoadBoundary>
+                <Suspense fallback={null}>
+                  <OverlayView layer={layer} state={state} notifier={notifier} />
+                </Suspense>
+              </LoadBoundary>
             </div>
           </Fragment>
         ))}
@@ -116,9 +130,11 @@ function ShellScreen({
   const View = shellScreens[screen];
   if (View === undefined) return <ScreenPlaceholder screen={screen} />;
   return (
-    <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
-      <View state={state} notifier={notifier} />
-    </Suspense>
+    <LoadBoundary fallback={<ScreenPlaceholder screen={screen} />}>
+      <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
+        <View state={state} notifier={notifier} />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 

@@ -11,13 +11,15 @@ export const CAPTURE_QUEUED_OFFLINE = 'capture-queued-offline';
 
 export interface BannerSources {
   readonly sessionIsCached: boolean;
+  /** The device has no network now: the screens show what was saved. */
+  readonly offline: boolean;
   readonly apiFailure: string | null;
   readonly lastError: string | null;
 }
 
 /** At most one banner: the offline notice, else the session failure, else the state's last error. */
 export function bannerText(l10n: AppLocalizations, s: BannerSources): string | null {
-  if (s.sessionIsCached) return l10n.offlineSavedData;
+  if (s.sessionIsCached || s.offline) return l10n.offlineSavedData;
   const text = s.apiFailure ?? s.lastError;
   if (text === null || text === '') return null;
   return text === CAPTURE_QUEUED_OFFLINE ? l10n.captureQueuedOffline : text;

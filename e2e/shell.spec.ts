@@ -1,0 +1,102 @@
+import { expect, type Page, test } from '@playwright/test';
+import { waitForAuthEmulator } from '../dev/auth-emulator';
+import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import { freshEmail, registerByEmail, standInRequests } from './app-support';
+
+test.beforeAll(async () => {
+  await waitForAuthEmulator(10_000);
+});
+
+const nav = (page: Page) => page.getByRole('navigation');
+const mic = (page: Page) => nav(page).locator('button[aria-pressed]');
+
+async function openManualEntry(page: Page): Promise<void> {
+  await mic(page).click(); // plus mode
+  await expect(mic(page)).toHaveAccessibleName('What was it?');
+  await mic(page).click();
+  await expect(page.getByRole('dialog', { name: 'Add manually' })).toBeVisible();
+}
+
+test('bottom navigation switches screens and lights its item', async ({ page }) => {
+  await page.goto('/');
+  await registerByEmail(page, freshEmail('nav'));
+  const cases = [
+    ['HISTORY', 'Activity History'],
+    ['SETTINGS', 'Settings'],
+    ['LEADERBOARD', 'LEADERBOARD'],
+    ['TODAY', /Good (morning|afternoon|evening)/],
+  ] as const;
+  for (const [item, heading] of cases) {
+    await nav(page).getByRole('button', { name: item }).click();
+    await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await expect(nav(page).locator('[aria-current="page"]')).toHaveAccessibleName(item);
+  }
+});
+
+test('system back closes the open sheet, then goes to today, then leaves the app', async ({ page }) => {
+  await page.goto('/');
+  await registerByEmail(page, freshEmail('back'));
+  await nav(page).getByRole('button', { name: 'HISTORY' }).click();
+  await openManualEntry(page);
+
+  // A tap on the scrim closes the sheet; open it again for the back gesture.
+  await page.getByTestId('scrim').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await openManualEntry(page);
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Activity History' })).toBeVisible();
+
+  await page.goBack();
+  await expect(nav(page).locator('[aria-current="page"]')).toHaveAccessibleName('TODAY');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('offline: the banner shows while the network is gone, and one flush sends the queued task', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await registerByEmail(page, freshEmail('offline'));
+  const banner = page.getByText('Offline — showing saved data. Changes will sync when you reconnect.');
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(banner).toBeVisible();
+  const title = `Call the plumber ${Date.now()}`;
+  await openManualEntry(page);
+  await page.getByRole('button', { name: 'Task', exact: true }).click();
+  await page.getByRole('textbox', { name: 'What was it?' }).fill(title);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const before = (await standInRequests()).length;
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  const taskPosts = async () =>
+    (await standInRequests()).slice(before).filter((r) => r.method === 'POST' && r.path.endsWith('/tasks'));
+  await expect.poll(async () => (await taskPosts()).length, { timeout: 15_000 }).toBe(1);
+  // Nothing further follows for the same return.
+  await page.waitForTimeout(1500);
+  expect((await taskPosts()).length).toBe(1);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('the document is right-to-left and the bar mirrors', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await registerByEmail(page, freshEmail('rtl'), new AppLocalizationsAr());
+    const items = nav(page).locator('button:not([aria-pressed])');
+    await expect(items).toHaveCount(4);
+    const today = await items.first().boundingBox();
+    const settings = await items.last().boundingBox();
+    expect(today && settings && today.x > settings.x).toBe(true);
+  });
+});
