@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { apiOrigin, freshEmail, registerByEmail, seriousViolations } from './app-support';
 
-const TILES = 'http://127.0.0.1:8790/tiles/';
+const TILES = `${apiOrigin}/tiles/`;
 
 async function openPicker(page: Page, place?: object): Promise<void> {
   const query = place === undefined ? '' : `?place=${encodeURIComponent(JSON.stringify(place))}`;
@@ -39,7 +40,7 @@ test.describe('place picker', () => {
     expect(await tile.getAttribute('src')).toMatch(new RegExp(`^${TILES}13/\\d+/\\d+\\.png$`));
     await expect(page.getByRole('link', { name: 'OpenStreetMap contributors' })).toHaveAttribute(
       'href',
-      'http://127.0.0.1:8790/tiles/licence',
+      `${apiOrigin}/tiles/licence`,
     );
     expect(await seriousViolations(page)).toEqual([]);
   });
@@ -176,5 +177,152 @@ test.describe('workspaces', () => {
     await expect.poll(async () => (await standInWorkspaces()).some((w) => w.name === name)).toBe(false);
     await page.getByRole('navigation').getByRole('button', { name: 'TODAY' }).click();
     await expect(workspaceChip(page, 'Household')).toBeVisible();
+  });
+});
+
+interface StandInTask {
+  readonly id: string;
+  readonly title: string;
+  readonly task?: {
+    readonly status: string;
+    readonly remind_at: string | null;
+    readonly recurrence: string | null;
+    readonly place: { readonly label: string; readonly lat: number; readonly lng: number } | null;
+  };
+}
+
+async function standIn(): Promise<{
+  entries: StandInTask[];
+  places: { name: string; lat: number; lng: number }[];
+}> {
+  return (await fetch(`${apiOrigin}/__stand-in/state`)).json();
+}
+
+const standInTask = async (title: string) => (await standIn()).entries.find((e) => e.title === title);
+
+/** Adds a task by hand from the today screen and opens its details. */
+async function addTaskAndOpen(page: Page, title: string): Promise<void> {
+  const mic = page.getByRole('navigation').locator('button[aria-pressed]');
+  await mic.click();
+  await expect(mic).toHaveAccessibleName('What was it?');
+  await mic.click();
+  const sheet = page.getByRole('dialog', { name: 'Add manually' });
+  await sheet.getByRole('button', { name: 'Task', exact: true }).click();
+  await sheet.getByRole('textbox', { name: 'What was it?' }).fill(title);
+  await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await page
+    .getByRole('button', { name: new RegExp(title) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Reminder' })).toBeVisible();
+}
+
+test.describe('reminders in the app', () => {
+  test.beforeAll(async () => {
+    await waitForAuthEmulator(10_000);
+  });
+
+  test('a weekly reminder on two days reaches the server, goes off and opens the alert; Done keeps the repeating task open', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install();
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('weekly'));
+    const title = `Water the plants ${Date.now()}`;
+    await addTaskAndOpen(page, title);
+    // Two minutes ahead in the page's clock; today is preselected, tomorrow is added.
+    const { time, today, tomorrow } = await page.evaluate(() => {
+      const at = new Date(Date.now() + 2 * 60_000);
+      const next = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const day = (d: Date) => new Intl.DateTimeFormat('en', { weekday: 'long' }).format(d);
+      return { time: `${pad(at.getHours())}:${pad(at.getMinutes())}`, today: day(at), tomorrow: day(next) };
+    });
+    const sheet = page.getByRole('dialog', { name: 'Reminder' });
+    await sheet.getByRole('button', { name: 'Weekly' }).click();
+    await expect(sheet.getByRole('button', { name: today })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: tomorrow }).click();
+    await sheet.getByLabel('Time', { exact: true }).fill(time);
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await standInTask(title))?.task?.recurrence)
+      .toMatch(/^FREQ=WEEKLY;BYDAY=\w\w,\w\w$/);
+    const saved = await standInTask(title);
+    expect(saved?.task?.remind_at).not.toBeNull();
+
+    await page.clock.runFor(3 * 60_000);
+    const notifications = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+      );
+    await expect.poll(notifications, { timeout: 10_000 }).toEqual([title]);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(async () => {
+      type NotificationEventType = new (
+        type: string,
+        init: { notification: Notification; action: string },
+      ) => Event;
+      const scope = globalThis as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: NotificationEventType;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action: '' }));
+    });
+
+    const alert = page.getByRole('alertdialog', { name: title });
+    await expect(alert).toBeVisible();
+    await expect(alert.getByText(/^Every .+ · /)).toBeVisible();
+    // The alert covers the screen; the screen under it is another test's concern.
+    const { violations } = await new AxeBuilder({ page }).include('[role="alertdialog"]').analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await alert.getByRole('button', { name: 'Done' }).click();
+    await expect(alert).toHaveCount(0);
+    // A repeating task stays open for its next time: Done closes the alert and keeps the rule.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const after = await standInTask(title);
+    expect(after?.task).toMatchObject({ status: 'todo', recurrence: saved?.task?.recurrence });
+  });
+
+  test('a place picked on the map and saved to places is listed on the server, and the place reminder is set', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 48.1372, longitude: 11.5756 });
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('place'));
+    const title = `Buy stamps ${Date.now()}`;
+    const placeName = `Post office ${Date.now()}`;
+    await addTaskAndOpen(page, title);
+    const sheet = page.getByRole('dialog', { name: 'Reminder' });
+    await sheet.getByRole('button', { name: 'Place' }).click();
+    await sheet.getByRole('button', { name: 'Pick on map' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose a place' });
+    await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await picker.getByRole('button', { name: 'My location' }).click();
+    await expect(picker.getByRole('button', { name: 'My location' })).toBeEnabled();
+    await picker.getByRole('textbox', { name: 'Name this place (e.g. Home)' }).fill(placeName);
+    await picker.getByRole('switch', { name: 'Save to my places' }).check();
+    await picker.getByRole('button', { name: 'Use this place' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await standIn()).places.find((p) => p.name === placeName)?.lat)
+      .toBeCloseTo(48.1372, 4);
+    // The saved place comes back as a chip, chosen.
+    await expect(sheet.getByRole('button', { name: placeName, pressed: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    // The web has no location all the time: the explanation, then the reminder is saved anyway.
+    await page.getByRole('button', { name: 'Later' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: 'Allow all the time' })).toBeVisible();
+    await expect.poll(async () => (await standInTask(title))?.task?.place?.label).toBe(placeName);
   });
 });
