@@ -82,6 +82,7 @@ app.get('/redirect', (c) => c.body(null, 304));
 app.get('/html-502', () => new Response('<html><body>Bad gateway</body></html>', { status: 502 }));
 app.get('/text-200', () => new Response('not json', { status: 200 }));
 app.get('/empty-200', () => new Response(null, { status: 200 }));
+app.delete('/empty-200', () => new Response(null, { status: 200 }));
 app.get('/bare-problem', () => problem(400, {}));
 app.get('/empty-detail', () => problem(422, { title: 'Invalid', detail: '' }));
 app.get('/full-problem', () =>
@@ -305,6 +306,10 @@ describe('decoding', () => {
       expect(error).not.toBeInstanceOf(ApiNetworkException);
     },
   );
+
+  it('takes an empty 200 to a delete, whose reply is never read, for success', async () => {
+    await expect(client()._send('DELETE', '/empty-200', { authenticated: false })).resolves.toEqual({});
+  });
 });
 
 describe('tokens', () => {

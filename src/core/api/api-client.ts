@@ -141,7 +141,7 @@ export class ApiClient {
     if (reply.status === 401 && !isRetry && (await this._refreshOnce())) {
       return this.#upload(path, upload, true);
     }
-    return this._decode(reply);
+    return this._decode(reply, 'POST');
   }
 
   async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonObject> {
@@ -159,20 +159,21 @@ export class ApiClient {
     if (reply.status === 401 && authenticated && options.isRetry !== true && (await this._refreshOnce())) {
       return this._send(method, path, { ...options, isRetry: true });
     }
-    return this._decode(reply);
+    return this._decode(reply, method);
   }
 
   /**
    * The reply as an object: empty gives {} (except a 200 or 201, which must hold JSON), a non-object is
    * wrapped as {"items": value}.
    */
-  _decode(reply: RawReply): JsonObject {
+  _decode(reply: RawReply, method: HttpMethod): JsonObject {
     const text = decodeBody(reply.bytes, reply.headers.get('content-type'));
     let value: JsonValue;
     if (text === '') {
       // A reply that says it carries content and holds none does not come from the server itself (it
       // answers 204 when it has nothing to say); taking it for success would drop a write unapplied.
-      if (reply.status === 200 || reply.status === 201) {
+      // A delete's reply is never read, so any empty success of a delete stands.
+      if ((reply.status === 200 || reply.status === 201) && method !== 'DELETE') {
         throw new FormatException(reply.status, reply.headers.get('content-type'));
       }
       value = {};
