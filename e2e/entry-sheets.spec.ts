@@ -1,8 +1,10 @@
-// The entry sheets in Chromium on their harness page: a held microphone fed by the fake WAV, the manual,
-// edit, details and debt sheets, the currency picker, markup in titles, and axe on every open sheet.
+// The entry sheets in Chromium: on their harness page (a held microphone fed by the fake WAV, the
+// manual, edit, details and debt sheets, the currency picker, markup in titles, axe on every open sheet),
+// and in the real app against the identity emulator and the API stand-in.
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { apiOrigin, freshEmail, registerByEmail } from './app-support';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const wav = fileURLToPath(new URL('./fixtures/speech-with-pauses.wav', import.meta.url));
@@ -153,4 +155,84 @@ test('the currency picker finds "yen" and "JPY", and dismissing it returns none'
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.entryHarness.picked)).toEqual(['JPY', 'JPY', 'none']);
+});
+
+interface WireEntry {
+  readonly id: string;
+  readonly kind: string;
+  readonly title: string;
+  readonly expense?: { readonly amount_minor: number };
+}
+
+/** The stand-in's entries. */
+async function serverEntries(): Promise<readonly WireEntry[]> {
+  const state = (await (await fetch(`${apiOrigin}/__stand-in/state`)).json()) as { entries: WireEntry[] };
+  return state.entries;
+}
+
+test.describe('in the app, on the stand-in', () => {
+  const mic = (page: Page) => page.getByRole('navigation').locator('button[aria-pressed]');
+
+  test('a manual expense and a manual task show at once and reach the stand-in', async ({ page }) => {
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('manual'));
+    const stamp = Date.now();
+    for (const [kind, title] of [
+      ['Expense', `Groceries ${stamp}`],
+      ['Task', `Plumber ${stamp}`],
+    ] as const) {
+      await mic(page).click();
+      await mic(page).click();
+      const sheet = page.getByRole('dialog', { name: 'Add manually' });
+      await sheet.getByRole('button', { name: kind, exact: true }).click();
+      await sheet.getByRole('textbox', { name: 'What was it?' }).fill(title);
+      if (kind === 'Expense') await sheet.getByRole('textbox', { name: /^Amount/ }).fill('12.40');
+      await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(page.getByText(title).first()).toBeVisible();
+    }
+    await expect
+      .poll(
+        async () =>
+          (await serverEntries())
+            .filter((e) => e.title.endsWith(String(stamp)))
+            .map((e) => [e.kind, e.expense?.amount_minor ?? null])
+            .sort(),
+        { timeout: 15_000 },
+      )
+      .toEqual([
+        ['expense', 1240],
+        ['task', null],
+      ]);
+  });
+
+  test('a held microphone sends the recording; a parse that asks is kept or discarded', async ({ page }) => {
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('capture'));
+    const hold = async (ms: number) => {
+      await mic(page).hover();
+      await page.mouse.down();
+      await expect(page.getByRole('timer')).toBeVisible();
+      await page.waitForTimeout(ms);
+      await page.mouse.up();
+    };
+    // The stand-in answers a recording of 6 to 12 s with a task that waits for confirmation. Other
+    // accounts on the stand-in may hold such tasks too: only the ones new since here count.
+    const dentists = async () => {
+      const before = new Set(earlier);
+      return (await serverEntries())
+        .filter((e) => e.title === 'Call the dentist' && !before.has(e.id))
+        .map((e) => e.id);
+    };
+    const earlier = (await serverEntries()).map((e) => e.id);
+    await hold(9_000);
+    await expect(page.locator('#capture-status')).toHaveText('PARSED — CHECK AND SAVE', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Keep it' }).click();
+    await expect(page.locator('#capture-status')).toHaveCount(0);
+    const kept = await dentists();
+    expect(kept).toHaveLength(1);
+    await hold(9_000);
+    await expect(page.locator('#capture-status')).toHaveText('PARSED — CHECK AND SAVE', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(dentists, { timeout: 15_000 }).toEqual(kept);
+  });
 });
