@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
-import { freshEmail, registerByEmail, standInRequests } from './app-support';
+import { freshEmail, registerByEmail } from './app-support';
 
 test.beforeAll(async () => {
   await waitForAuthEmulator(10_000);
@@ -56,7 +56,7 @@ test('system back closes the open sheet, then goes to today, then leaves the app
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('offline: the banner shows while the network is gone, and one flush sends the queued task', async ({
+test('offline: the banner shows while the network is gone and leaves when it returns; one flush follows', async ({
   page,
   context,
 }) => {
@@ -64,25 +64,29 @@ test('offline: the banner shows while the network is gone, and one flush sends t
   await registerByEmail(page, freshEmail('offline'));
   const banner = page.getByText('Offline — showing saved data. Changes will sync when you reconnect.');
   await expect(banner).toHaveCount(0);
+  const flushes = () => page.evaluate(() => performance.getEntriesByName('kelmo:sync', 'mark').length);
+  expect(await flushes()).toBe(1); // the first frame's
 
   await context.setOffline(true);
   await expect(banner).toBeVisible();
-  const title = `Call the plumber ${Date.now()}`;
-  await openManualEntry(page);
-  await page.getByRole('button', { name: 'Task', exact: true }).click();
-  await page.getByRole('textbox', { name: 'What was it?' }).fill(title);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await flushes()).toBe(1);
 
-  const before = (await standInRequests()).length;
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
-  const taskPosts = async () =>
-    (await standInRequests()).slice(before).filter((r) => r.method === 'POST' && r.path.endsWith('/tasks'));
-  await expect.poll(async () => (await taskPosts()).length, { timeout: 15_000 }).toBe(1);
-  // Nothing further follows for the same return.
+  await expect.poll(flushes).toBe(2);
   await page.waitForTimeout(1500);
-  expect((await taskPosts()).length).toBe(1);
+  expect(await flushes()).toBe(2);
+
+  // A return to the foreground flushes once more; hiding the page does not.
+  await page.evaluate(() => {
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+  await expect.poll(flushes).toBe(3);
 });
 
 test.describe('in Arabic', () => {

@@ -4,6 +4,9 @@ import { afterFirstFrame, onForeground, onOnline } from '../../platform/app-life
 import { appStateNotifier } from '../../state/app-state-provider';
 import { type SyncTriggerSources, startSyncTriggers } from '../../state/sync-triggers';
 
+/** Set at each flush a trigger starts, so the flushes of a run can be counted. */
+export const SYNC_MARK = 'kelmo:sync';
+
 const browserSources: SyncTriggerSources = {
   afterFirstFrame,
   onForeground,
@@ -23,6 +26,13 @@ export function SyncTriggers({
   readonly sources?: SyncTriggerSources;
 }) {
   const store = useStore();
-  useEffect(() => startSyncTriggers(() => appStateNotifier(store).syncNow(), sources), [store, sources]);
+  useEffect(
+    () =>
+      startSyncTriggers(() => {
+        performance.mark(SYNC_MARK);
+        return appStateNotifier(store).syncNow();
+      }, sources),
+    [store, sources],
+  );
   return <>{children}</>;
 }
