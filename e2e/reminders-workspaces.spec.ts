@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { apiOrigin, freshEmail, registerByEmail, seriousViolations } from './app-support';
 
@@ -219,6 +219,29 @@ async function addTaskAndOpen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Reminder' })).toBeVisible();
 }
 
+/** Runs the page's clock past the reminder, waits for its notification and taps it in the service worker. */
+async function goesOffAndIsTapped(page: Page, context: BrowserContext, title: string): Promise<void> {
+  await page.clock.runFor(3 * 60_000);
+  const notifications = () =>
+    page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
+    );
+  await expect.poll(notifications, { timeout: 10_000 }).toEqual([title]);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(async () => {
+    type NotificationEventType = new (
+      type: string,
+      init: { notification: Notification; action: string },
+    ) => Event;
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: NotificationEventType;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action: '' }));
+  });
+}
+
 test.describe('reminders in the app', () => {
   test.beforeAll(async () => {
     await waitForAuthEmulator(10_000);
@@ -256,25 +279,7 @@ test.describe('reminders in the app', () => {
     const saved = await standInTask(title);
     expect(saved?.task?.remind_at).not.toBeNull();
 
-    await page.clock.runFor(3 * 60_000);
-    const notifications = () =>
-      page.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
-      );
-    await expect.poll(notifications, { timeout: 10_000 }).toEqual([title]);
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    await worker.evaluate(async () => {
-      type NotificationEventType = new (
-        type: string,
-        init: { notification: Notification; action: string },
-      ) => Event;
-      const scope = globalThis as unknown as {
-        registration: ServiceWorkerRegistration;
-        NotificationEvent: NotificationEventType;
-      };
-      const [notification] = await scope.registration.getNotifications();
-      self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action: '' }));
-    });
+    await goesOffAndIsTapped(page, context, title);
 
     const alert = page.getByRole('alertdialog', { name: title });
     await expect(alert).toBeVisible();
@@ -288,6 +293,38 @@ test.describe('reminders in the app', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const after = await standInTask(title);
     expect(after?.task).toMatchObject({ status: 'todo', recurrence: saved?.task?.recurrence });
+  });
+
+  test('a one-shot reminder goes off, and Done on its alert marks the task done on the server', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install();
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('once'));
+    const title = `Call the bank ${Date.now()}`;
+    await addTaskAndOpen(page, title);
+    const { date, time } = await page.evaluate(() => {
+      const at = new Date(Date.now() + 2 * 60_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+        time: `${pad(at.getHours())}:${pad(at.getMinutes())}`,
+      };
+    });
+    const sheet = page.getByRole('dialog', { name: 'Reminder' });
+    await sheet.getByLabel('Date', { exact: true }).fill(date);
+    await sheet.getByLabel('Time', { exact: true }).fill(time);
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await standInTask(title))?.task?.remind_at ?? null).not.toBeNull();
+
+    await goesOffAndIsTapped(page, context, title);
+    const alert = page.getByRole('alertdialog', { name: title });
+    await alert.getByRole('button', { name: 'Done' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(async () => (await standInTask(title))?.task?.status).toBe('done');
   });
 
   test('a place picked on the map and saved to places is listed on the server, and the place reminder is set', async ({
