@@ -2,12 +2,14 @@
 // 10 s of a held microphone (the fake WAV) with the waveform on every frame, the longest main-thread
 // task of a Chromium trace over those 10 s and the frame rate the page saw; then Keep on the parsed
 // sheet until the entry shows in the list, as Event Timing's duration of that click (the measure
-// behind INP) beside the time to the next frame after it.
+// behind INP) beside the time to the next frame after it. Both run twice: with every entry drawn in the
+// page's list, and with the newest 200 drawn, as a screen showing one range draws them; the page beneath
+// is painted again with each waveform frame, so its size shows in the frame times.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, chromium } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
@@ -93,6 +95,118 @@ function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
     .sort((a, b) => b.ms - a.ms);
 }
 
+/** One run of both measures; the goals it missed. */
+async function measure(browser: BrowserContext, origin: string, drawn: number | null): Promise<string[]> {
+  const label = drawn === null ? 'all drawn' : `${drawn} drawn`;
+  const page = await browser.newPage();
+  const query = drawn === null ? `entries=${ENTRIES}` : `entries=${ENTRIES}&drawn=${drawn}`;
+  await page.goto(new URL(`e2e/pages/entry-sheets.html?${query}`, origin).href);
+  const hold = page.getByRole('button', { name: 'Hold to talk' });
+  await hold.waitFor();
+  const loaded = await page.getByTestId('entries').locator('li').count();
+  if (loaded !== (drawn ?? ENTRIES))
+    throw new Error(`the page draws ${loaded} entries, not ${drawn ?? ENTRIES}`);
+  const loadedInState = await page.evaluate(() => window.entryHarness.state().items.length);
+  if (loadedInState !== ENTRIES) throw new Error(`the page holds ${loadedInState} entries, not ${ENTRIES}`);
+  const cdp = await browser.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // Holding: the waveform repaints on every frame for 10 s.
+  await hold.dispatchEvent('pointerdown');
+  await page.locator('canvas[data-waveform]').waitFor();
+  await page.waitForTimeout(300);
+  const [frames, events] = await traced(cdp, () =>
+    page.evaluate(
+      (holdMs) =>
+        new Promise<{ count: number; longestGap: number }>((resolve) => {
+          let count = 0;
+          let last = performance.now();
+          let longestGap = 0;
+          const end = last + holdMs;
+          const tick = (t: number) => {
+            count += 1;
+            longestGap = Math.max(longestGap, t - last);
+            last = t;
+            if (t < end) requestAnimationFrame(tick);
+            else resolve({ count, longestGap });
+          };
+          requestAnimationFrame(tick);
+        }),
+      HOLD_MS,
+    ),
+  );
+  const tasks = mainThreadTasks(events);
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+  const longestFrame = tasks[0].ms;
+  const samples = await page.evaluate(() => window.entryHarness.state().micPhase);
+  if (samples !== 'recording') throw new Error(`the capture left recording early (${samples})`);
+
+  // Release, then Keep on the parsed sheet until the kept entry shows in the list.
+  await hold.dispatchEvent('pointerup');
+  const keep = page.getByRole('button', { name: 'Keep it' });
+  await keep.waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    const seen: PerformanceEventTiming[] = [];
+    (window as unknown as { keepTimings: PerformanceEventTiming[] }).keepTimings = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.push(e as PerformanceEventTiming);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    // The time from the click to the next frame after its work, for a click under the 16 ms threshold.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            (window as unknown as { keepFrame: number }).keepFrame = performance.now() - start;
+          }, 0),
+        );
+      },
+      { capture: true, once: true },
+    );
+  });
+  await keep.click();
+  await page.getByTestId('entries').getByText('Coffee', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const keepFigures = await page.evaluate(() => {
+    const w = window as unknown as { keepTimings: PerformanceEventTiming[]; keepFrame?: number };
+    const ofClick = w.keepTimings.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name));
+    return {
+      eventTiming: ofClick.length === 0 ? null : Math.max(...ofClick.map((e) => e.duration)),
+      nextFrame: w.keepFrame ?? null,
+    };
+  });
+  if (keepFigures.nextFrame === null) throw new Error('no frame followed the click on Keep');
+  const keepPaint = keepFigures.eventTiming ?? keepFigures.nextFrame;
+
+  console.log(
+    `${drawn === null ? 'every entry' : `the newest ${drawn}`} drawn in the list of ${ENTRIES} loaded; CPU throttled 4x; holding ${HOLD_MS / 1000} s with the fake microphone`,
+  );
+  console.log(
+    `waveform: ${frames.count} frames in ${HOLD_MS / 1000} s (${(frames.count / (HOLD_MS / 1000)).toFixed(1)} fps), longest gap between frames ${ms(frames.longestGap)}; longest main-thread task ${ms(longestFrame)} (next: ${tasks
+      .slice(1, 4)
+      .map((t) => ms(t.ms))
+      .join(', ')})`,
+  );
+  const withoutGc = Math.max(...tasks.map((t) => t.withoutGcMs));
+  console.log(`  longest task less the garbage collection inside it: ${ms(withoutGc)}`);
+  console.log(
+    `  inside the longest tasks: ${tasks
+      .slice(0, 3)
+      .map((t) => `[${t.inside}]`)
+      .join(' ')}`,
+  );
+  console.log(
+    `keep -> entry visible: Event Timing duration ${keepFigures.eventTiming === null ? 'under the 16 ms threshold (no entry)' : ms(keepFigures.eventTiming)}; click to the next frame ${ms(keepFigures.nextFrame)}`,
+  );
+  await page.close();
+  return [
+    longestFrame > goals.longestFrameMs &&
+      `${label}: a main-thread task of ${ms(longestFrame)} while recording`,
+    keepPaint > goals.keepPaintMs && `${label}: keep to next paint ${ms(keepPaint)}`,
+  ].filter((m): m is string => typeof m === 'string');
+}
+
 async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
@@ -121,108 +235,8 @@ async function main(): Promise<void> {
   try {
     // tsx names the functions it compiles through a helper the page does not have.
     await browser.addInitScript('globalThis.__name = (f) => f');
-    const page = await browser.newPage();
     const origin = server.resolvedUrls?.local[0] ?? '';
-    await page.goto(new URL(`e2e/pages/entry-sheets.html?entries=${ENTRIES}`, origin).href);
-    const hold = page.getByRole('button', { name: 'Hold to talk' });
-    await hold.waitFor();
-    const loaded = await page.getByTestId('entries').locator('li').count();
-    if (loaded !== ENTRIES) throw new Error(`the page shows ${loaded} entries, not ${ENTRIES}`);
-    const cdp = await browser.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    // Holding: the waveform repaints on every frame for 10 s.
-    await hold.dispatchEvent('pointerdown');
-    await page.locator('canvas[data-waveform]').waitFor();
-    await page.waitForTimeout(300);
-    const [frames, events] = await traced(cdp, () =>
-      page.evaluate(
-        (holdMs) =>
-          new Promise<{ count: number; longestGap: number }>((resolve) => {
-            let count = 0;
-            let last = performance.now();
-            let longestGap = 0;
-            const end = last + holdMs;
-            const tick = (t: number) => {
-              count += 1;
-              longestGap = Math.max(longestGap, t - last);
-              last = t;
-              if (t < end) requestAnimationFrame(tick);
-              else resolve({ count, longestGap });
-            };
-            requestAnimationFrame(tick);
-          }),
-        HOLD_MS,
-      ),
-    );
-    const tasks = mainThreadTasks(events);
-    if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
-    const longestFrame = tasks[0].ms;
-    const samples = await page.evaluate(() => window.entryHarness.state().micPhase);
-    if (samples !== 'recording') throw new Error(`the capture left recording early (${samples})`);
-
-    // Release, then Keep on the parsed sheet until the kept entry shows in the list.
-    await hold.dispatchEvent('pointerup');
-    const keep = page.getByRole('button', { name: 'Keep it' });
-    await keep.waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      const seen: PerformanceEventTiming[] = [];
-      (window as unknown as { keepTimings: PerformanceEventTiming[] }).keepTimings = seen;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) seen.push(e as PerformanceEventTiming);
-      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-      // The time from the click to the next frame after its work, for a click under the 16 ms threshold.
-      document.addEventListener(
-        'click',
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              (window as unknown as { keepFrame: number }).keepFrame = performance.now() - start;
-            }, 0),
-          );
-        },
-        { capture: true, once: true },
-      );
-    });
-    await keep.click();
-    await page.getByTestId('entries').getByText('Coffee', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
-    const keepFigures = await page.evaluate(() => {
-      const w = window as unknown as { keepTimings: PerformanceEventTiming[]; keepFrame?: number };
-      const ofClick = w.keepTimings.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name));
-      return {
-        eventTiming: ofClick.length === 0 ? null : Math.max(...ofClick.map((e) => e.duration)),
-        nextFrame: w.keepFrame ?? null,
-      };
-    });
-    if (keepFigures.nextFrame === null) throw new Error('no frame followed the click on Keep');
-    const keepPaint = keepFigures.eventTiming ?? keepFigures.nextFrame;
-
-    console.log(
-      `entries loaded: ${ENTRIES}; CPU throttled 4x; holding ${HOLD_MS / 1000} s with the fake microphone`,
-    );
-    console.log(
-      `waveform: ${frames.count} frames in ${HOLD_MS / 1000} s (${(frames.count / (HOLD_MS / 1000)).toFixed(1)} fps), longest gap between frames ${ms(frames.longestGap)}; longest main-thread task ${ms(longestFrame)} (next: ${tasks
-        .slice(1, 4)
-        .map((t) => ms(t.ms))
-        .join(', ')})`,
-    );
-    const withoutGc = Math.max(...tasks.map((t) => t.withoutGcMs));
-    console.log(`  longest task less the garbage collection inside it: ${ms(withoutGc)}`);
-    console.log(
-      `  inside the longest tasks: ${tasks
-        .slice(0, 3)
-        .map((t) => `[${t.inside}]`)
-        .join(' ')}`,
-    );
-    console.log(
-      `keep -> entry visible: Event Timing duration ${keepFigures.eventTiming === null ? 'under the 16 ms threshold (no entry)' : ms(keepFigures.eventTiming)}; click to the next frame ${ms(keepFigures.nextFrame)}`,
-    );
-    const missed = [
-      longestFrame > goals.longestFrameMs && `a main-thread task of ${ms(longestFrame)} while recording`,
-      keepPaint > goals.keepPaintMs && `keep to next paint ${ms(keepPaint)}`,
-    ].filter(Boolean);
+    const missed = [...(await measure(browser, origin, null)), ...(await measure(browser, origin, 200))];
     console.log(
       `goals (longest frame <= ${goals.longestFrameMs} ms, keep to next paint <= ${goals.keepPaintMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
     );

@@ -1,6 +1,7 @@
 // Browser-test page of the entry sheets: a small stand-in of the app shell over a state holder of its
 // own, with the real recorder (the test's fake microphone) feeding the capture sheet. What each
-// operation was asked is kept on `window.entryHarness.calls`. `?entries=N` loads N entries at start.
+// operation was asked is kept on `window.entryHarness.calls`. `?entries=N` loads N entries at start;
+// `?drawn=M` draws only the newest M of them in the list, as a screen showing one range does.
 import '../../src/core/theme/app-theme';
 import { createStore, Provider } from 'jotai';
 import { memo, useState, useSyncExternalStore } from 'react';
@@ -250,10 +251,11 @@ const picked: string[] = [];
 window.entryHarness = { calls: notifier.calls, state: () => notifier.state, picked };
 
 // Drawn again only when the entries change, as a list screen is: closing a sheet leaves it alone.
+const drawn = params.has('drawn') ? Number(params.get('drawn')) : Number.POSITIVE_INFINITY;
 const EntryList = memo(function EntryList({ items }: { readonly items: readonly ActivityEntry[] }) {
   return (
     <ul data-testid="entries" style={{ listStyle: 'none', padding: 0 }}>
-      {items.map((e) => (
+      {items.slice(0, drawn).map((e) => (
         <li key={e.id}>
           <button
             type="button"
