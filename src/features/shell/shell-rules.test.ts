@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { ReplayedCapture } from '../../data/local/outbox-sync';
+import { CaptureStatus } from '../../data/repositories/capture-status';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { type AppScreen, AppState, DebtDraft } from '../../state/app-state';
+import { entry } from '../entry/sheet-test-support';
+import { bannerText, keptParsedCapture, navItemLit, replayedCaptureText, shellLayers } from './shell-rules';
+
+const l10n = new AppLocalizationsEn();
+
+describe('banner', () => {
+  const none = { sessionIsCached: false, offline: false, apiFailure: null, lastError: null };
+  it.each([
+    ['nothing to tell', none, null],
+    [
+      'cached session beats the last error',
+      { ...none, sessionIsCached: true, lastError: 'Boom' },
+      l10n.offlineSavedData,
+    ],
+    [
+      'no network beats the session failure',
+      { ...none, offline: true, apiFailure: 'Down' },
+      l10n.offlineSavedData,
+    ],
+    ['session failure beats the last error', { ...none, apiFailure: 'Down', lastError: 'Boom' }, 'Down'],
+    ['last error', { ...none, lastError: 'Boom' }, 'Boom'],
+    [
+      'queued capture marker is never shown raw',
+      { ...none, lastError: 'capture-queued-offline' },
+      l10n.captureQueuedOffline,
+    ],
+  ])('%s', (_name, sources, expected) => {
+    expect(bannerText(l10n, sources)).toBe(expected);
+  });
+});
+
+describe('lit navigation item', () => {
+  const items: AppScreen[] = ['home', 'history', 'leaderboard', 'settings'];
+  it.each([
+    ['home', ['home']],
+    ['history', ['history']],
+    ['rewards', ['leaderboard']],
+    ['profiles', []],
+    ['debts', []],
+  ] as const)('on %s', (screen, lit) => {
+    expect(items.filter((item) => navItemLit(item, screen))).toEqual(lit);
+  });
+});
+
+describe('replayed capture announcement', () => {
+  it.each([
+    [new ReplayedCapture('added', 'Coffee'), l10n.offlineNoteAdded('Coffee')],
+    [new ReplayedCapture('added', null), l10n.offlineNoteAddedPlain],
+    [new ReplayedCapture('added', ''), l10n.offlineNoteAddedPlain],
+    [new ReplayedCapture('notUnderstood', 'ignored'), l10n.offlineNoteNotUnderstood],
+  ])('%o', (capture, text) => {
+    expect(replayedCaptureText(l10n, capture)).toBe(text);
+  });
+});
+
+describe('saved check', () => {
+  const parsed = entry({ kind: 'expense', id: 'p1' });
+  const previous = new AppState({
+    micPhase: 'parsed',
+    capture: new CaptureStatus({ status: 'done', entryId: 'p1' }),
+    items: [parsed],
+  });
+  it('plays when the parsed entry is kept', () => {
+    expect(keptParsedCapture(previous, previous.copyWith({ micPhase: 'idle' }))).toBe(true);
+  });
+  it('stays still when the entry left in the same change, while parsed, or without a capture', () => {
+    expect(keptParsedCapture(previous, previous.copyWith({ micPhase: 'idle', items: [] }))).toBe(false);
+    expect(keptParsedCapture(previous, previous)).toBe(false);
+    expect(keptParsedCapture(null, previous.copyWith({ micPhase: 'idle' }))).toBe(false);
+    const noCapture = new AppState({ micPhase: 'parsed', items: [parsed] });
+    expect(keptParsedCapture(noCapture, noCapture.copyWith({ micPhase: 'idle' }))).toBe(false);
+  });
+});
+
+describe('stacked layers', () => {
+  it('stacks every open layer bottom to top, each sheet over the scrim that closes it', () => {
+    const state = new AppState({
+      items: [entry({ kind: 'task', id: 'e1' })],
+      detailId: 'e1',
+      editEntryId: 'e1',
+      alertId: 'e1',
+      switcherOpen: true,
+      manualOpen: true,
+      debtDraft: DebtDraft.defaultDraft,
+      editProfileId: 'w1',
+      sheetOpen: true,
+    });
+    expect(shellLayers(state).map((l) => [l.overlay, l.scrim])).toEqual([
+      ['details', null],
+      ['editEntry', 'closeEditEntry'],
+      ['alert', null],
+      ['switcher', 'closeSwitcher'],
+      ['manualEntry', 'closeManualEntry'],
+      ['debtSheet', 'closeDebtSheet'],
+      ['profileSheet', 'closeAddProfile'],
+      ['captureSheet', 'closeSheet'],
+    ]);
+  });
+
+  it('draws no view for an entry that is not loaded, and keys the workspace sheet by its use', () => {
+    const state = new AppState({ detailId: 'gone', alertId: 'gone', addProfileOpen: true });
+    expect(shellLayers(state).map((l) => l.key)).toEqual(['profile-new']);
+    expect(shellLayers(state.copyWith({ editProfileId: 'w2' })).map((l) => l.key)).toEqual(['profile-w2']);
+  });
+});
