@@ -26,11 +26,8 @@ import {
   shellLayers,
 } from './shell-rules';
 import { preloadShellParts, ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
+import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from './start-marks';
 import { useUpdateOffer } from './update-offer';
-
-/** Marks the start figures read: the shell's first frame and the first frame with entries. */
-export const SHELL_FIRST_FRAME_MARK = 'kelmo:shell-first-frame';
-export const ENTRIES_ON_SCREEN_MARK = 'kelmo:entries-on-screen';
 
 function markOnce(name: string): void {
   if (typeof performance === 'undefined' || performance.getEntriesByName(name, 'mark').length > 0) return;

@@ -1,0 +1,255 @@
+// The app's start: the initial JavaScript of the signed-in start (the entry chunk and its static imports,
+// gzip, per chunk), the fonts and icons of the first screen, the cached start of a signed-in user in
+// Chromium with the CPU throttled 4x and a warm service worker (median of 5: the shell's first frame and
+// the cached entries on screen, from the app's own performance marks), and Lighthouse on the built
+// welcome screen (mobile preset). Runs against a stand-in build, the identity emulator and the API
+// stand-in on this machine.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build, preview } from 'vite';
+import { startApiStandIn } from '../dev/api/server';
+import { startAuthEmulator } from '../dev/auth-emulator';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 5;
+const KB = 1024;
+const goals = {
+  initialJsKb: 150,
+  fontsAndIconsKb: 80,
+  shellFirstFrameMs: 600,
+  entriesOnScreenMs: 900,
+  lighthouse: { performance: 95, accessibility: 100, 'best-practices': 95 } as Record<string, number>,
+};
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly name?: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+
+/** The entry chunk of index.html and every chunk it imports statically, with their gzip sizes. */
+async function initialChunks(outDir: string): Promise<{ file: string; name: string; gzip: number }[]> {
+  const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+  if (entryKey === undefined) throw new Error('the build manifest names no index.html entry');
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(entryKey);
+  const chunks = [];
+  for (const key of seen) {
+    const { file, name } = manifest[key];
+    chunks.push({ file, name: name ?? key, gzip: gzipSync(await readFile(join(outDir, file))).length });
+  }
+  return chunks.sort((a, b) => b.gzip - a.gzip);
+}
+
+async function marks(page: Page): Promise<{ shell: number; entries: number }> {
+  await page.waitForFunction(
+    (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
+    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+    { timeout: 30_000 },
+  );
+  return page.evaluate(
+    ([shell, entries]) => ({
+      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
+      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
+    }),
+    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+  );
+}
+
+async function signUpWithEntries(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('FULL NAME').fill('Bench User');
+  await page.getByLabel('EMAIL').fill(`bench-${Date.now()}@kelmo.test`);
+  await page.getByLabel('PASSWORD', { exact: true }).fill('correct horse battery');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  const mic = page.getByRole('navigation').locator('button[aria-pressed]');
+  await mic.waitFor({ timeout: 30_000 });
+  for (let i = 1; i <= 5; i++) {
+    await mic.click();
+    await mic.click();
+    await page.getByRole('button', { name: 'Task', exact: true }).click();
+    await page.getByRole('textbox', { name: 'What was it?' }).fill(`Bench task ${i}`);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+async function cachedStarts(context: BrowserContext): Promise<{ shell: number[]; entries: number[] }> {
+  const shell: number[] = [];
+  const entries: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    const figures = await marks(page);
+    shell.push(figures.shell);
+    entries.push(figures.entries);
+    await page.close();
+  }
+  return { shell, entries };
+}
+
+/** Bytes of the fonts the page fetched, from its resource timing. */
+async function fontBytes(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(woff2?|ttf|otf)(\?|$)/.test(r.name))
+      .reduce((sum, r) => sum + (r as PerformanceResourceTiming).encodedBodySize, 0),
+  );
+}
+
+async function lighthouseScores(url: string): Promise<Record<string, number>> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const scores: Record<string, number> = {};
+    for (const [id, category] of Object.entries(result.lhr.categories)) {
+      scores[id] = Math.round((category.score ?? 0) * 100);
+    }
+    return scores;
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  const emulator = await startAuthEmulator();
+  const api = await startApiStandIn({ port: 0 });
+  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-start-dist-'));
+  const profile = await mkdtemp(join(tmpdir(), 'kelmo-start-profile-'));
+  const missed: string[] = [];
+  try {
+    // The build talks to this run's stand-in.
+    Object.assign(process.env, {
+      VITE_API_BASE_URL: api.apiBaseUrl,
+      VITE_RATES_URL: api.ratesBaseUrl,
+      VITE_TILE_URL: api.tilesBaseUrl,
+      VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
+      VITE_MAKER_SITE: `${api.origin}/maker`,
+    });
+    await build({
+      root,
+      mode: 'standin',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+
+    const chunks = await initialChunks(outDir);
+    const initialJs = chunks.reduce((sum, c) => sum + c.gzip, 0);
+    console.log('initial JavaScript of the signed-in start (entry chunk and its static imports), gzip:');
+    for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
+    console.log(`  ${kb(initialJs).padStart(9)}  total (goal <= ${goals.initialJsKb} KB)`);
+    if (initialJs > goals.initialJsKb * KB) missed.push(`initial JavaScript ${kb(initialJs)}`);
+
+    const server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const origin = server.resolvedUrls?.local[0] ?? '';
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        baseURL: origin,
+      });
+      try {
+        const first = await context.newPage();
+        await first.goto('/');
+        await first.getByRole('button', { name: 'Create an account' }).waitFor();
+        // Icons are inline SVG inside the JavaScript: the glyph chunks count here as well as above.
+        const fonts = await fontBytes(first);
+        const icons = chunks
+          .filter((c) => /glyph/i.test(c.name) || /glyph/i.test(c.file))
+          .reduce((s, c) => s + c.gzip, 0);
+        console.log(
+          `fonts of the first screen ${kb(fonts)}, icon glyphs ${kb(icons)} gzip: ${kb(fonts + icons)} (goal <= ${goals.fontsAndIconsKb} KB)`,
+        );
+        if (fonts + icons > goals.fontsAndIconsKb * KB) missed.push(`fonts and icons ${kb(fonts + icons)}`);
+
+        await signUpWithEntries(first);
+        await first.close();
+        const starts = await cachedStarts(context);
+        const shell = median(starts.shell);
+        const entries = median(starts.entries);
+        const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+        console.log(`cached start, CPU 4x slower, warm service worker, median of ${RUNS}:`);
+        console.log(
+          `  shell first frame     ${shell.toFixed(0)} ms (runs ${runs(starts.shell)}; goal <= ${goals.shellFirstFrameMs} ms)`,
+        );
+        console.log(
+          `  cached entries shown  ${entries.toFixed(0)} ms (runs ${runs(starts.entries)}; goal <= ${goals.entriesOnScreenMs} ms)`,
+        );
+        if (shell > goals.shellFirstFrameMs) missed.push(`shell first frame ${shell.toFixed(0)} ms`);
+        if (entries > goals.entriesOnScreenMs) missed.push(`cached entries ${entries.toFixed(0)} ms`);
+      } finally {
+        await context.close();
+      }
+
+      const scores = await lighthouseScores(new URL('/', origin).href);
+      console.log(
+        `Lighthouse, welcome screen, mobile preset: ${Object.entries(scores)
+          .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)
+          .join(', ')}`,
+      );
+      for (const [id, score] of Object.entries(scores)) {
+        if (score < (goals.lighthouse[id] ?? 0)) missed.push(`Lighthouse ${id} ${score}`);
+      }
+    } finally {
+      await server.close();
+    }
+    console.log(`goals: ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`);
+    if (missed.length > 0) process.exitCode = 1;
+  } finally {
+    await api.close();
+    await emulator.stop();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
