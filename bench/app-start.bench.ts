@@ -16,6 +16,7 @@ import { build, preview } from 'vite';
 import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { Glyphs, glyphSvg } from '../src/core/theme/glyphs';
 import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -198,13 +199,12 @@ async function main(): Promise<void> {
         const first = await context.newPage();
         await first.goto('/');
         await first.getByRole('button', { name: 'Create an account' }).waitFor();
-        // Icons are inline SVG inside the JavaScript: the glyph chunks count here as well as above.
+        // Icons ship as inline SVG inside the JavaScript: the glyphs the app carries, gzip together.
         const fonts = await fontBytes(first);
-        const icons = chunks
-          .filter((c) => /glyph/i.test(c.name) || /glyph/i.test(c.file))
-          .reduce((s, c) => s + c.gzip, 0);
+        const svgs = Object.values(Glyphs).map((code) => glyphSvg(code) ?? '');
+        const icons = gzipSync(svgs.join('')).length;
         console.log(
-          `fonts of the first screen ${kb(fonts)}, icon glyphs ${kb(icons)} gzip: ${kb(fonts + icons)} (goal <= ${goals.fontsAndIconsKb} KB)`,
+          `fonts of the first screen ${kb(fonts)}, the ${svgs.length} icon glyphs ${kb(icons)} gzip: ${kb(fonts + icons)} (goal <= ${goals.fontsAndIconsKb} KB)`,
         );
         if (fonts + icons > goals.fontsAndIconsKb * KB) missed.push(`fonts and icons ${kb(fonts + icons)}`);
 
