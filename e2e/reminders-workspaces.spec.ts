@@ -340,8 +340,14 @@ test.describe('reminders in the app', () => {
     await addTaskAndOpen(page, title);
     const sheet = page.getByRole('dialog', { name: 'Reminder' });
     await sheet.getByRole('button', { name: 'Place' }).click();
-    await sheet.getByRole('button', { name: 'Pick on map' }).click();
     const picker = page.getByRole('dialog', { name: 'Choose a place' });
+    // Escape leaves the picker without a place and keeps the sheet.
+    await sheet.getByRole('button', { name: 'Pick on map' }).click();
+    await expect(picker).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Pick on map' }).click();
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await picker.getByRole('button', { name: 'My location' }).click();
     await expect(picker.getByRole('button', { name: 'My location' })).toBeEnabled();

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { browserLocation } from '../../platform/location-browser';
 import { browserPermissions } from '../../platform/permissions-browser';
@@ -40,6 +40,22 @@ export function ReminderSheetOverlay() {
     setPicking(null);
     setEntryId(null);
   }, [setEntryId]);
+
+  // Escape closes the picker, else the sheet; an open question dialog takes its own Escape.
+  const shown = entry !== undefined || picking !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('dialog[open]')) return;
+      const pickingNow = pickingRef.current;
+      if (pickingNow !== null) {
+        pickingNow.resolve(null);
+        setPicking(null);
+      } else close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shown, close]);
 
   const services: ReminderSheetServices = useMemo(
     () => ({
