@@ -73,6 +73,24 @@ describe('GeofenceTracker', () => {
     expect(events).toEqual([]);
   });
 
+  it('keeps what it knows of a circle registered again unchanged, and forgets it for a moved one', () => {
+    // Outside, then registered again (as every reconcile does), then arriving.
+    tracker.add(circle('a', centre.latitude, centre.longitude));
+    tracker.update(far);
+    tracker.add(circle('a', centre.latitude, centre.longitude));
+    tracker.update(near);
+    vi.advanceTimersByTime(100_000);
+    // Registered again while the loitering delay runs.
+    tracker.add(circle('a', centre.latitude, centre.longitude));
+    vi.advanceTimersByTime(200_000);
+    expect(events).toEqual([['a']]);
+    // A circle moved onto the device counts as registered while inside.
+    tracker.add(circle('a', far.latitude, far.longitude));
+    tracker.update(far);
+    vi.advanceTimersByTime(600_000);
+    expect(events).toEqual([['a']]);
+  });
+
   it('reports overlapping circles each, and forgets removed ones', () => {
     tracker.add(circle('a', centre.latitude, centre.longitude));
     tracker.add(circle('b', near.latitude, near.longitude, 80));

@@ -34,8 +34,16 @@ export class GeofenceTracker {
     return this.#regions.size;
   }
 
-  /** Adds or replaces a circle; its presence starts unknown until the next fix. */
+  /**
+   * Adds or replaces a circle; its presence starts unknown until the next fix. The same circle
+   * registered again (every reconcile does) keeps its presence, so an arrival under way still counts.
+   */
   add(region: GeofenceRegion): void {
+    const known = this.#regions.get(region.id);
+    if (known !== undefined && sameCircle(known, region)) {
+      this.#regions.set(region.id, region);
+      return;
+    }
     this.remove(region.id);
     this.#regions.set(region.id, region);
     this.#presence.set(region.id, { kind: 'unknown' });
@@ -89,4 +97,14 @@ export class GeofenceTracker {
     // Still inside by the last fix (a later outside fix would have cleared the timer).
     if (this.#last !== null && distanceM(this.#last, region) <= region.radiusM) this.#onEnter([id]);
   }
+}
+
+function sameCircle(a: GeofenceRegion, b: GeofenceRegion): boolean {
+  return (
+    a.latitude === b.latitude &&
+    a.longitude === b.longitude &&
+    a.radiusM === b.radiusM &&
+    a.loiteringDelayMs === b.loiteringDelayMs &&
+    a.triggers.join() === b.triggers.join()
+  );
 }
