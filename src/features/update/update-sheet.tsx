@@ -62,7 +62,9 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
     }
   };
 
-  const busy = progress !== null && progress.kind !== 'failed';
+  // On the web the hand-over to the downloads ends the run, so only a running download holds the sheet.
+  const busy = progress?.kind === 'downloading';
+  const handedOver = progress?.kind === 'installing';
   const titleId = 'kelmo-update-title';
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape closes through onCancel
@@ -109,7 +111,12 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
         <button type="button" className={styles.later} disabled={busy} onClick={close}>
           {l10n.updateLater}
         </button>
-        <button type="button" className={styles.now} disabled={busy} onClick={() => void start()}>
+        <button
+          type="button"
+          className={styles.now}
+          disabled={busy || handedOver}
+          onClick={() => void start()}
+        >
           {l10n.updateNow}
         </button>
       </div>
