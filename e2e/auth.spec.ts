@@ -6,7 +6,7 @@ test.beforeAll(async () => {
   await waitForAuthEmulator(10_000);
 });
 
-test('a new user sees the splash, then welcome, and an e-mail registration lands in the shell', async ({
+test('a new user sees the splash, then welcome; e-mail registration lands in the shell; sign-out returns to welcome', async ({
   page,
 }) => {
   // What the root shows over time: the splash (busy mark) and the welcome screen, in order of appearance.
@@ -30,9 +30,13 @@ test('a new user sees the splash, then welcome, and an e-mail registration lands
   await expect(page).toHaveTitle('Kelmo');
 
   await registerByEmail(page, freshEmail('register'));
-  // A reload keeps the user signed in.
+  // A reload keeps the user signed in; signing out in the settings returns to welcome.
   await page.reload();
   await expectShell(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { name: 'Kelmo' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
 });
 
 test.describe.configure({ timeout: 90_000 });
