@@ -9,7 +9,7 @@ import type { Recording } from '../../src/core/audio/voice-recorder';
 import type { ReminderCallback } from '../../src/core/notifications/reminder-service';
 import { AppDatabase } from '../../src/data/local/app-database';
 import type { ActivityEntry } from '../../src/data/models/activity-entry';
-import type { Feed } from '../../src/platform/recorder';
+import type { Stream } from '../../src/platform/events';
 import type { SecureStorage } from '../../src/platform/secure-storage';
 import { createMemorySecureStorage } from '../../src/platform/secure-storage-node';
 import { createMemoryDriver } from '../../src/platform/sqlite/memory-driver';
@@ -127,7 +127,7 @@ export class ScriptedRecorder implements NotifierRecorder {
     this.calls.push(`discard ${path}`);
   }
 
-  get levels(): Feed<number> {
+  get levels(): Stream<number> {
     return { subscribe: () => () => {} };
   }
 

@@ -2,9 +2,17 @@
 // time (watched queries) and a broadcast of events (commits, replayed captures, sign-in state changes).
 // They live at the bottom layer because the database drivers broadcast through them too.
 
-/** A value that changes over time; `subscribe` delivers the current value first, then every new one. */
+/**
+ * A value that changes over time, or a run of readings. A watched value delivers its current value
+ * first, then every new one; a run of readings (a recorder's levels) delivers each reading as it comes
+ * and calls `onDone` when it ends.
+ */
 export interface Stream<T> {
-  subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void;
+  subscribe(
+    listener: (value: T) => void,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): () => void;
 }
 
 /** Events for whoever listens now; a listener added later does not see earlier events. */

@@ -1,8 +1,9 @@
 // The audio recorder over getUserMedia and MediaRecorder, writing an MP4 file (AAC where the
 // browser offers it) through the `Files` layer; levels come from an AnalyserNode.
 
+import { EventChannel, type Stream } from './events';
 import type { Files } from './files';
-import type { Feed, RecordConfig, Recorder } from './recorder';
+import { type AmplitudeEvent, amplitudeStream, type RecordConfig, type Recorder } from './recorder';
 
 const mimeTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
 
@@ -22,12 +23,6 @@ interface Session {
   readonly stopped: Promise<void>;
 }
 
-type Listener = {
-  readonly data: (db: number) => void;
-  readonly error?: (error: unknown) => void;
-  readonly done?: () => void;
-};
-
 export class BrowserRecorder implements Recorder {
   readonly #files: Files;
   #session: Session | null = null;
@@ -35,7 +30,12 @@ export class BrowserRecorder implements Recorder {
   #warm: MediaStream | null = null;
   #intervalMs: number | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
-  readonly #listeners = new Set<Listener>();
+  readonly #readings = new EventChannel<AmplitudeEvent>('microphone level');
+  /** The timer runs while a feed is open. */
+  readonly #amplitude: Stream<number> = amplitudeStream(this.#readings, (feeds) => {
+    if (feeds === 0) this.#stopTimer();
+    else this.#ensureTimer();
+  });
   #samples: Float32Array<ArrayBuffer> | null = null;
 
   constructor(files: Files) {
@@ -138,26 +138,15 @@ export class BrowserRecorder implements Recorder {
     return session.path;
   }
 
-  onAmplitudeChanged(intervalMs: number): Feed<number> {
+  onAmplitudeChanged(intervalMs: number): Stream<number> {
     this.#intervalMs ??= intervalMs;
-    return {
-      subscribe: (data, error, done) => {
-        const listener: Listener = { data, error, done };
-        this.#listeners.add(listener);
-        this.#ensureTimer();
-        return () => {
-          this.#listeners.delete(listener);
-          if (this.#listeners.size === 0) this.#stopTimer();
-        };
-      },
-    };
+    return this.#amplitude;
   }
 
   async dispose(): Promise<void> {
     await this.stop().catch(() => null);
     this.#stopTimer();
-    for (const listener of [...this.#listeners]) listener.done?.();
-    this.#listeners.clear();
+    this.#readings.emit({ kind: 'end' });
   }
 
   #ensureTimer(): void {
@@ -180,7 +169,7 @@ export class BrowserRecorder implements Recorder {
     let sum = 0;
     for (const sample of this.#samples) sum += sample * sample;
     const db = 20 * Math.log10(Math.sqrt(sum / size));
-    for (const listener of this.#listeners) listener.data(db);
+    this.#readings.emit({ kind: 'reading', db });
   }
 
   #releaseWarm(): void {

@@ -1,7 +1,8 @@
 // A scripted recorder for tests: writes given bytes on stop and emits readings on demand.
 
+import { EventChannel, type Stream } from './events';
 import type { Files } from './files';
-import type { Feed, RecordConfig, Recorder } from './recorder';
+import { type AmplitudeEvent, amplitudeStream, type RecordConfig, type Recorder } from './recorder';
 
 export class FakeRecorder implements Recorder {
   permission = true;
@@ -16,11 +17,11 @@ export class FakeRecorder implements Recorder {
   disposed = false;
   #path: string | null = null;
   readonly #files: Files;
-  readonly #listeners = new Set<{
-    data: (v: number) => void;
-    error?: (e: unknown) => void;
-    done?: () => void;
-  }>();
+  readonly #readings = new EventChannel<AmplitudeEvent>('microphone level');
+  #feeds = 0;
+  readonly #amplitude: Stream<number> = amplitudeStream(this.#readings, (feeds) => {
+    this.#feeds = feeds;
+  });
 
   constructor(files: Files) {
     this.#files = files;
@@ -31,7 +32,7 @@ export class FakeRecorder implements Recorder {
   }
 
   get listenerCount(): number {
-    return this.#listeners.size;
+    return this.#feeds;
   }
 
   async hasPermission(): Promise<boolean> {
@@ -55,29 +56,21 @@ export class FakeRecorder implements Recorder {
     return this.reportsPath ? path : null;
   }
 
-  onAmplitudeChanged(intervalMs: number): Feed<number> {
+  onAmplitudeChanged(intervalMs: number): Stream<number> {
     this.intervalMs ??= intervalMs;
-    const listeners = this.#listeners;
-    return {
-      subscribe(data, error, done) {
-        const listener = { data, error, done };
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    return this.#amplitude;
   }
 
   emit(db: number): void {
-    for (const l of this.#listeners) l.data(db);
+    this.#readings.emit({ kind: 'reading', db });
   }
 
   fail(error: unknown): void {
-    for (const l of this.#listeners) l.error?.(error);
+    this.#readings.emit({ kind: 'error', error });
   }
 
   end(): void {
-    for (const l of [...this.#listeners]) l.done?.();
-    this.#listeners.clear();
+    this.#readings.emit({ kind: 'end' });
   }
 
   async dispose(): Promise<void> {

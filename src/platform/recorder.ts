@@ -1,5 +1,7 @@
 // The platform audio recorder: a permission query, recording to a file path, amplitude readings.
 
+import type { EventChannel, Stream } from './events';
+
 /** Settings of one recording; the web recorder honours what the browser can (see recorder-browser.ts). */
 export interface RecordConfig {
   readonly encoder: 'aacLc';
@@ -15,9 +17,45 @@ export interface RecordConfig {
   readonly pauseOnInterruption: boolean;
 }
 
-/** A cold feed of values: every `subscribe` gets its own feed; the returned function cancels it. */
-export interface Feed<T> {
-  subscribe(onData: (value: T) => void, onError?: (error: unknown) => void, onDone?: () => void): () => void;
+/** What a recorder tells the listeners of its readings. */
+export type AmplitudeEvent =
+  | { readonly kind: 'reading'; readonly db: number }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'end' };
+
+/**
+ * The readings broadcast on `channel` as a stream: every `subscribe` gets its own feed, the end closes
+ * every feed. `watching` hears the number of open feeds after each change, so a recorder can read only
+ * while someone listens.
+ */
+export function amplitudeStream(
+  channel: EventChannel<AmplitudeEvent>,
+  watching: (feeds: number) => void = () => undefined,
+): Stream<number> {
+  let feeds = 0;
+  return {
+    subscribe(onData, onError, onDone) {
+      let open = true;
+      const close = (): void => {
+        if (!open) return;
+        open = false;
+        off();
+        feeds -= 1;
+        watching(feeds);
+      };
+      const off = channel.subscribe((event) => {
+        if (event.kind === 'reading') onData(event.db);
+        else if (event.kind === 'error') onError?.(event.error);
+        else {
+          close();
+          onDone?.();
+        }
+      });
+      feeds += 1;
+      watching(feeds);
+      return close;
+    },
+  };
 }
 
 export interface Recorder {
@@ -31,6 +69,6 @@ export interface Recorder {
    * The current input level in dBFS, read every `intervalMs` while a recording runs (none while
    * stopped or paused). The interval is fixed by the first call and shared by every listener.
    */
-  onAmplitudeChanged(intervalMs: number): Feed<number>;
+  onAmplitudeChanged(intervalMs: number): Stream<number>;
   dispose(): Promise<void>;
 }

@@ -19,7 +19,7 @@ import { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { CaptureStatus } from '../data/repositories/capture-status';
 import type { AppLocalizations } from '../l10n/app-localizations';
-import type { Feed } from '../platform/recorder';
+import type { Stream } from '../platform/events';
 import {
   type ActivityRange,
   type AppScreen,
@@ -841,7 +841,7 @@ export class AppStateNotifier {
   // Voice capture
 
   /** The recorder's live levels, 0 to 1. */
-  get micLevels(): Feed<number> {
+  get micLevels(): Stream<number> {
     return this.#recorder.levels;
   }
 

@@ -144,6 +144,7 @@ describe('VoiceRecorder', () => {
     platform.end();
     expect(errors).toEqual(['boom']);
     expect(done).toBe(true);
+    expect(platform.listenerCount).toBe(0);
   });
 
   it('dispose disposes the platform recorder', async () => {

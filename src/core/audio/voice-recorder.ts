@@ -1,7 +1,8 @@
 // The app's single microphone recorder: one capture at a time into a temporary .m4a file.
 
+import type { Stream } from '../../platform/events';
 import { type Files, filePath } from '../../platform/files';
-import type { Feed, RecordConfig, Recorder } from '../../platform/recorder';
+import type { RecordConfig, Recorder } from '../../platform/recorder';
 import { MicLevelMeter } from './mic-level';
 
 /** Thrown by `start` when the app may not record. */
@@ -124,7 +125,7 @@ export class VoiceRecorder {
   }
 
   /** Smoothed levels 0..1; every listener gets its own feed and its own meter. */
-  get levels(): Feed<number> {
+  get levels(): Stream<number> {
     const amplitude = this.amplitude;
     return {
       subscribe(onData, onError, onDone) {
@@ -135,7 +136,7 @@ export class VoiceRecorder {
   }
 
   /** The platform recorder's readings in dBFS, every 70 ms while recording. */
-  get amplitude(): Feed<number> {
+  get amplitude(): Stream<number> {
     return this.recorder.onAmplitudeChanged(amplitudeIntervalMs);
   }
 

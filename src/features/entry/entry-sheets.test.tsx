@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currencyFor } from '../../data/currency';
 import { CaptureStatus } from '../../data/repositories/capture-status';
-import type { Feed } from '../../platform/recorder';
+import type { Stream } from '../../platform/events';
 import { AppState, DebtDraft } from '../../state/app-state';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { EditEntrySheet } from './edit-entry-sheet';
@@ -268,7 +268,7 @@ describe('EntryDetailsView', () => {
 });
 
 describe('MicCaptureSheet', () => {
-  const silent: Feed<number> = { subscribe: () => () => undefined };
+  const silent: Stream<number> = { subscribe: () => () => undefined };
 
   function open(state: AppState) {
     const notifier = { micLevels: silent, confirmParse: vi.fn(), discardParse: vi.fn(), closeSheet: vi.fn() };
@@ -355,7 +355,7 @@ describe('MicCaptureSheet', () => {
   it('keeps one level collector from the hold card into the sheet and freezes it on release', () => {
     let subscriptions = 0;
     let live = 0;
-    const feed: Feed<number> = {
+    const feed: Stream<number> = {
       subscribe: () => {
         subscriptions += 1;
         live += 1;

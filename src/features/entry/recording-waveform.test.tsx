@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Feed } from '../../platform/recorder';
+import type { Stream } from '../../platform/events';
 import {
   formatRecordingTime,
   LiveMicLevels,
@@ -21,7 +21,7 @@ function rig() {
   let t = 0;
   let push: ((v: number) => void) | null = null;
   let fail: ((e: unknown) => void) | null = null;
-  const feed: Feed<number> = {
+  const feed: Stream<number> = {
     subscribe(onData, onError) {
       push = onData;
       fail = onError ?? null;

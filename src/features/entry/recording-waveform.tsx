@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MicLevelHistory } from '../../core/audio/mic-level';
 import { clamp01, easeOutCubic } from '../../core/theme/motion';
-import { EventChannel } from '../../platform/events';
-import type { Feed } from '../../platform/recorder';
+import { EventChannel, type Stream } from '../../platform/events';
 import styles from './recording-waveform.module.css';
 
 /** The smoothed levels of one capture and the time base of their scrolling; frozen once recording ends. */
@@ -19,7 +18,7 @@ export class LiveMicLevels {
   #frozen = false;
   readonly #changes = new EventChannel<void>('recording levels');
 
-  constructor(levels: Feed<number>, now: () => number = () => performance.now()) {
+  constructor(levels: Stream<number>, now: () => number = () => performance.now()) {
     this.#now = now;
     this.#startedAt = now();
     // A failing level stream only means no more samples.
