@@ -72,6 +72,26 @@ async function firstWorkspace(token: string): Promise<string> {
   return items[0].id;
 }
 
+/**
+ * Registers a new account from the welcome screen. The identity emulator is shared by every test run on
+ * the machine and restarts with them, so a sign-up it failed to answer is tried once more.
+ */
+async function signUp(page: Page, tag: string): Promise<string> {
+  let email = freshEmail(tag);
+  await page.goto('/');
+  try {
+    await registerByEmail(page, email);
+  } catch (error) {
+    if (!(await page.getByText(/Network error/).isVisible())) throw error;
+    await waitForAuthEmulator(30_000);
+    email = freshEmail(tag);
+    await page.getByLabel(en.fieldEmail).fill(email);
+    await page.getByRole('button', { name: en.createAccountAction }).click();
+    await expectShell(page);
+  }
+  return email;
+}
+
 async function openSettings(page: Page): Promise<void> {
   await nav(page).getByRole('button', { name: en.navSettings }).click();
   await expect(main(page).getByRole('heading', { name: en.settingsTitle })).toBeVisible();
@@ -93,8 +113,7 @@ test.describe('settings', () => {
   test('the language sheet switches the app to German and back, and to Arabic right to left', async ({
     page,
   }) => {
-    await page.goto('/');
-    await registerByEmail(page, freshEmail('language'));
+    await signUp(page, 'language');
     await openSettings(page);
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -131,9 +150,7 @@ test.describe('settings', () => {
   });
 
   test('a new base currency reconverts the today totals', async ({ page }) => {
-    const email = freshEmail('currency');
-    await page.goto('/');
-    await registerByEmail(page, email);
+    const email = await signUp(page, 'currency');
     const token = await apiAccount(email, false);
     await api(token, 'POST', '/expenses', {
       id: `c-museum-${Date.now()}`,
@@ -162,8 +179,7 @@ test.describe('settings', () => {
   test('writes made while the server is out of reach are counted, sent by the sync button, and a sign-out with one waiting asks first', async ({
     page,
   }) => {
-    await page.goto('/');
-    await registerByEmail(page, freshEmail('pending'));
+    await signUp(page, 'pending');
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/v1/tasks')) posts.push(r.url());
@@ -203,9 +219,7 @@ test.describe('settings', () => {
   });
 
   test('account deletion returns to welcome and the stand-in no longer has the account', async ({ page }) => {
-    const email = freshEmail('delete');
-    await page.goto('/');
-    await registerByEmail(page, email);
+    const email = await signUp(page, 'delete');
     await expect.poll(async () => (await standInUsers()).some((u) => u.email === email)).toBe(true);
     await openSettings(page);
     await main(page).getByRole('button', { name: en.deleteAccount }).click();
@@ -229,8 +243,7 @@ test.describe('self-update', () => {
       notes: 'Faster sync',
       size_bytes: 65536,
     });
-    await page.goto('/');
-    await registerByEmail(page, freshEmail('update'));
+    await signUp(page, 'update');
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page)).toContainText('Version 9.0.0 is ready to install.');
     expect(await seriousViolations(page)).toEqual([]);
@@ -263,8 +276,7 @@ test.describe('self-update', () => {
 
   test('a release whose size differs fails the download and offers the website', async ({ page }) => {
     await setRelease({ available: true, version: '9.0.0', build: 900, size_bytes: 1000 });
-    await page.goto('/');
-    await registerByEmail(page, freshEmail('size'));
+    await signUp(page, 'size');
     await sheet(page).getByRole('button', { name: en.updateNow }).click();
     await expect(sheet(page)).toContainText(en.updateFailed);
     await expect(sheet(page).getByRole('button', { name: en.updateOpenWebsite })).toBeVisible();
@@ -273,8 +285,7 @@ test.describe('self-update', () => {
 
   test('an older release offers nothing, and a failed check shows its own state', async ({ page }) => {
     await setRelease({ available: true, version: '0.0.1', build: 0 });
-    await page.goto('/');
-    await registerByEmail(page, freshEmail('older'));
+    await signUp(page, 'older');
     await openSettings(page);
     await main(page)
       .getByRole('button', { name: /Check for updates/ })
@@ -316,9 +327,7 @@ test.describe('rewards and leaderboard', () => {
         }),
       );
     }
-    const email = freshEmail('rewards');
-    await page.goto('/');
-    await registerByEmail(page, email);
+    const email = await signUp(page, 'rewards');
     await addTasks(await apiAccount(email, false), `mine-${stamp}`, 3);
     await page.reload();
     await expectShell(page);
