@@ -83,3 +83,16 @@ test('a cancelled recording leaves no file and no microphone running', async ({ 
   });
   expect(result).toEqual({ exists: false, live: 0, path: null });
 });
+
+test('disposing during a recording leaves no file and no microphone running', async ({ page }) => {
+  await open(page);
+  const result = await page.evaluate(async () => {
+    const h = window.deviceHarness;
+    await h.recorder.start();
+    const path = h.recorder.path ?? '';
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await h.recorder.dispose();
+    return { exists: await h.files.exists(path), live: h.liveTracks() };
+  });
+  expect(result).toEqual({ exists: false, live: 0 });
+});

@@ -79,6 +79,7 @@ export class BrowserRecorder implements Recorder {
         ...(config.device === null ? {} : { deviceId: { exact: config.device } }),
       },
     });
+    let audio: AudioContext | null = null;
     try {
       const recorder = new MediaRecorder(stream, { mimeType, audioBitsPerSecond: config.bitRate });
       const chunks: Blob[] = [];
@@ -87,7 +88,7 @@ export class BrowserRecorder implements Recorder {
       });
       // The last data arrives before the stop event: the file is complete only after it.
       const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve()));
-      const audio = new AudioContext();
+      audio = new AudioContext();
       const analyser = audio.createAnalyser();
       analyser.fftSize = 2048;
       audio.createMediaStreamSource(stream).connect(analyser);
@@ -112,6 +113,7 @@ export class BrowserRecorder implements Recorder {
       this.#session = { path, stream, recorder, audio, analyser, chunks, stopped };
     } catch (error) {
       stopTracks(stream);
+      void audio?.close().catch(() => undefined);
       throw error;
     }
   }
@@ -121,13 +123,7 @@ export class BrowserRecorder implements Recorder {
     this.#session = null;
     this.#releaseWarm();
     if (session === null) return null;
-    try {
-      if (session.recorder.state !== 'inactive') session.recorder.stop();
-      await session.stopped;
-    } finally {
-      stopTracks(session.stream);
-      void session.audio.close().catch(() => undefined);
-    }
+    await end(session);
     const type = session.recorder.mimeType || 'audio/mp4';
     try {
       await this.#files.write(session.path, new Blob(session.chunks, { type }));
@@ -143,8 +139,12 @@ export class BrowserRecorder implements Recorder {
     return this.#amplitude;
   }
 
+  /** A recording still running is dropped, not written: nobody would own its file. */
   async dispose(): Promise<void> {
-    await this.stop().catch(() => null);
+    const session = this.#session;
+    this.#session = null;
+    this.#releaseWarm();
+    if (session !== null) await end(session).catch(() => undefined);
     this.#stopTimer();
     this.#readings.emit({ kind: 'end' });
   }
@@ -175,6 +175,17 @@ export class BrowserRecorder implements Recorder {
   #releaseWarm(): void {
     if (this.#warm !== null) stopTracks(this.#warm);
     this.#warm = null;
+  }
+}
+
+/** Stops the recorder once its last data arrived, then the microphone and the analyser. */
+async function end(session: Session): Promise<void> {
+  try {
+    if (session.recorder.state !== 'inactive') session.recorder.stop();
+    await session.stopped;
+  } finally {
+    stopTracks(session.stream);
+    void session.audio.close().catch(() => undefined);
   }
 }
 
