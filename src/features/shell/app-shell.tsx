@@ -70,9 +70,11 @@ export function AppShell() {
     const idle = setTimeout(preloadShellParts, 0);
     return () => clearTimeout(idle);
   }, []);
+  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
+  const [screenShown, setScreenShown] = useState(false);
   useEffect(() => {
-    if (state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
-  }, [state.items]);
+    if (screenShown && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
+  }, [screenShown, state.items]);
 
   const banner = bannerText(l10n, {
     sessionIsCached,
@@ -86,7 +88,7 @@ export function AppShell() {
     <AppBackdrop>
       <div className={styles.shell}>
         <div key={state.screen} className={styles.screen}>
-          <ShellScreen screen={state.screen} state={state} notifier={notifier} />
+          <ShellScreen screen={state.screen} state={state} notifier={notifier} onShown={setScreenShown} />
         </div>
         {banner !== null && <ApiBanner text={banner} />}
         <div className={styles.bottomFade} aria-hidden="true" />
@@ -119,10 +121,12 @@ function ShellScreen({
   screen,
   state,
   notifier,
+  onShown,
 }: {
   readonly screen: AppScreen;
   readonly state: AppState;
   readonly notifier: AppStateNotifier;
+  readonly onShown: (shown: boolean) => void;
 }) {
   const View = shellScreens[screen];
   if (View === undefined) return <ScreenPlaceholder screen={screen} />;
@@ -130,9 +134,19 @@ function ShellScreen({
     <LoadBoundary fallback={<ScreenPlaceholder screen={screen} />}>
       <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
         <View state={state} notifier={notifier} />
+        <Shown onShown={onShown} />
       </Suspense>
     </LoadBoundary>
   );
+}
+
+/** Reports when the content of its suspense boundary has been committed. */
+function Shown({ onShown }: { readonly onShown: (shown: boolean) => void }) {
+  useEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
+  return null;
 }
 
 function OverlayView({
