@@ -96,3 +96,19 @@ test('disposing during a recording leaves no file and no microphone running', as
   });
   expect(result).toEqual({ exists: false, live: 0 });
 });
+
+test('a start that fails after the permission prompt leaves no microphone running', async ({ page }) => {
+  await open(page);
+  const result = await page.evaluate(async () => {
+    const h = window.deviceHarness;
+    // A browser that records no MP4 and cannot tell the permission without asking.
+    MediaRecorder.isTypeSupported = () => false;
+    navigator.permissions.query = () => Promise.reject(new TypeError('not supported'));
+    const error = await h.recorder.start().then(
+      () => null,
+      (e: unknown) => String(e),
+    );
+    return { error, live: h.liveTracks(), path: h.recorder.path };
+  });
+  expect(result).toEqual({ error: 'Error: This browser cannot record MP4 audio', live: 0, path: null });
+});

@@ -66,9 +66,10 @@ export class BrowserRecorder implements Recorder {
   }
 
   async start(config: RecordConfig, path: string): Promise<void> {
+    // The prompt's stream goes first, also when this start fails.
+    this.#releaseWarm();
     const mimeType = recordingMimeType();
     if (mimeType === null) throw new Error('This browser cannot record MP4 audio');
-    this.#releaseWarm();
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         echoCancellation: config.echoCancel,
