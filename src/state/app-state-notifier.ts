@@ -47,7 +47,7 @@ import {
   updateEntryPayload,
   updateWorkspacePayload,
 } from './entry-payloads';
-import { monthNameAtom, outsideUiLocalizationsAtom } from './locale-controller';
+import { monthNameAtom, outsideUi, outsideUiLocalizationsAtom } from './locale-controller';
 import type { AsyncValue } from './providers-async';
 import { containerResourcesAtom } from './providers-environment';
 import { applyQueuedWrites, queuedWritesInOrder } from './queued-changes';
@@ -781,8 +781,10 @@ export class AppStateNotifier {
       const pool = new Map<string, ActivityEntry>();
       for (const e of fetched) pool.set(e.id, e);
       for (const e of this.#state.items) pool.set(e.id, e);
+      // The saved language is read first: the title stays on the server in whatever language it gets.
+      const language = await outsideUi(this.#store);
+      if (stale()) return;
       const rates = this.#state.rates;
-      const l10n = this._l10n();
       for (const workspace of toDo) {
         if (stale()) return;
         const key = deficitKey(workspace.id, previousMonth);
@@ -804,7 +806,7 @@ export class AppStateNotifier {
             overspend,
             thisMonth,
             this.#state.currencyCode,
-            l10n.deficitTitle(this._monthName(previousMonth)),
+            language.l10n.deficitTitle(language.monthName(previousMonth)),
             workspace.id,
             { id },
           );

@@ -4,9 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
 import { waitForAuthEmulator } from '../../dev/auth-emulator';
 import {
+  type ContainerOptions,
   FakeClock,
   StateContainers,
   type StateHarness,
+  sharedDatabase,
   untilState,
 } from '../../dev/test-support/app-state-harness';
 import { ExchangeRates } from '../data/exchange-rates';
@@ -14,9 +16,10 @@ import { queuedWrites } from '../data/local/app-database';
 import { localDateTime } from '../data/local-date';
 import { ActivityEntry } from '../data/models/activity-entry';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
+import { createMemorySecureStorage } from '../platform/secure-storage-node';
 import { appStateProvider } from './app-state-provider';
 import { deficitId, deficitKey, monthOverspend } from './deficit-carry-over';
-import { apiRepositoryProvider, localStoreProvider } from './providers';
+import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 
 /** RFC 4122 version 5 in the URL namespace, written out independently of the library. */
 function uuidV5Url(name: string): string {
@@ -135,8 +138,8 @@ afterAll(async () => {
 });
 
 /** A user with a workspace budgeted 300.00 that spent 340.50 counted in October 2026. */
-async function overspentInOctober(clock: FakeClock) {
-  const h = await containers.signedIn({ clock });
+async function overspentInOctober(clock: FakeClock, options: ContainerOptions = {}) {
+  const h = await containers.signedIn({ ...options, clock });
   const repository = h.store.get(apiRepositoryProvider);
   const id = uuidv7();
   await repository.createWorkspace({ id, name: 'Home', emoji: 'H', color: 0, monthlyBudgetMinor: 30000 });
@@ -210,6 +213,23 @@ describe('carrying a deficit', () => {
     expect(await local.pendingCountExcept()).toBe(0);
     expect(onServer(first.deficit)).toHaveLength(1);
     expect(standIn.state.entries.filter((e) => e.workspace_id === first.workspaceId)).toHaveLength(3);
+  });
+
+  it('titles the expense in the language chosen here, also when nothing else has read the choice yet', async () => {
+    const clock = new FakeClock(localDateTime(2026, 9, 31, 23, 50));
+    const database = sharedDatabase();
+    const secureStorage = createMemorySecureStorage();
+    const options = { database: database.open, secureStorage, deviceLocale: 'de-DE' };
+    const first = await overspentInOctober(clock, options);
+    await first.store.get(localStoreProvider).saveLocale('fr');
+    await disposeAppContainer(first.store);
+
+    clock.set(localDateTime(2026, 10, 5, 9));
+    const second = await containers.open({ ...options, auth: first.auth, clock });
+    const shown = await untilState(second.store, (s) => s.items.some((e) => e.id === first.deficit));
+    expect(shown.items.find((e) => e.id === first.deficit)?.title).toBe('Budget dépassé en octobre 2026');
+    await disposeAppContainer(second.store);
+    await database.close();
   });
 
   it('marks nothing while the months cannot be read from the server, nor without a rate; one run at a time', async () => {
