@@ -9,6 +9,7 @@ import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { describeReminder } from '../../state/reminder-format';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { debtDirectionLabel, debtIcon } from '../debts/debt-format';
 import styles from './entry-details.module.css';
@@ -189,7 +190,6 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
               />
               <ReminderRow
                 entry={entry}
-                locale={locale}
                 onOpen={() => requestReminderSheet(entry.id)}
                 onClear={() => notifier.setReminder(entry.id)}
               />
@@ -227,7 +227,6 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
 
 function ReminderRow(props: {
   readonly entry: ActivityEntry;
-  readonly locale: string;
   readonly onOpen: () => void;
   readonly onClear: () => void;
 }) {
@@ -236,15 +235,7 @@ function ReminderRow(props: {
   const set = entry.remindAt !== null || entry.place !== null;
   const icon =
     entry.place !== null ? G.place : entry.repeat !== null ? G.repeat : set ? G.time : G.noReminder;
-  // The reminder's own wording arrives with the reminder editor; until then the place or the time.
-  const description =
-    entry.place !== null
-      ? entry.place.label
-      : entry.remindAt !== null
-        ? new Intl.DateTimeFormat(props.locale, { dateStyle: 'medium', timeStyle: 'short' }).format(
-            entry.remindAt,
-          )
-        : '—';
+  const description = describeReminder(l10n, entry);
   return (
     <DetailRow
       icon={icon}

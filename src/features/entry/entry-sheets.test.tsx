@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currencyFor } from '../../data/currency';
+import { ReminderPlace, ReminderRepeat } from '../../data/models/reminder';
 import { CaptureStatus } from '../../data/repositories/capture-status';
 import type { Stream } from '../../platform/events';
 import { AppState, DebtDraft } from '../../state/app-state';
@@ -228,6 +229,23 @@ describe('EntryDetailsView', () => {
     expect(notifier.setReminder).toHaveBeenCalledWith('e1');
     click('Change');
     expect(store.get(reminderSheetRequestAtom)).toBe('e1');
+  });
+
+  it.each([
+    ['no reminder', {}, 'None'],
+    [
+      'a daily reminder',
+      { remindAt: new Date(2026, 1, 1, 9), repeat: ReminderRepeat.parse('FREQ=DAILY') },
+      'Every day · 9:00 AM',
+    ],
+    [
+      'a place reminder',
+      { place: new ReminderPlace({ label: 'Office', lat: 51.5, lng: -0.1, radiusM: 150 }) },
+      'On arriving at Office',
+    ],
+  ] as const)('describes %s in the reminder row', (_, fields, text) => {
+    open(entry({ kind: 'task', ...fields }));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows a debt without direction or person with dashes, and its phone number', () => {
