@@ -300,6 +300,39 @@ describe('entry payloads', () => {
     expect(h.reminders.calls).toContainEqual(['cancel', taskId]);
   });
 
+  it('with all workspaces shown a task goes to the first; moving and deleting it queue their writes', async () => {
+    const h = await containers.signedIn();
+    const n = h.notifier;
+    const home = n.state.profiles[0].id;
+    offline();
+    n.addProfile({ budget: null, color: 0, emoji: 'T', name: 'Trip' });
+    const trip = n.state.activeProfileId;
+    n.pickProfile('all');
+    n.addTask('Pack');
+    const task = n.state.items[0];
+    expect(task).toMatchObject({ title: 'Pack', profileId: home });
+    n.moveEntry(task.id, home);
+    n.moveEntry('not-loaded', trip);
+    n.moveEntry(task.id, trip);
+    expect(n.state.items[0].profileId).toBe(trip);
+    const reminderCalls = h.reminders.calls.filter(([, id]) => id === task.id);
+    n.deleteEntry();
+    n.openDetail(task.id);
+    n.deleteEntry();
+    expect(n.state.detailId).toBeNull();
+    expect(n.state.items.some((e) => e.id === task.id)).toBe(false);
+
+    const writes = await outboxOf(h);
+    expect(writes.slice(2).map((w) => [w.op, w.payload])).toEqual([
+      ['move_entry', { entry_id: task.id, workspace_id: trip }],
+      ['delete_entry', { entry_id: task.id }],
+    ]);
+    // The move leaves the reminders alone; the delete cancels them.
+    expect(reminderCalls).toEqual([]);
+    expect(h.reminders.calls.filter(([, id]) => id === task.id)).toEqual([['cancel', task.id]]);
+    expect(n.dirtyIds.has(task.id)).toBe(true);
+  });
+
   it('a reminder the device cannot arm stays set and says so', async () => {
     const h = await containers.signedIn();
     h.notifier.addTask('Call');
