@@ -2,6 +2,7 @@
 // reminder notifications back to the app (or opens it).
 
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { dismissActionId } from './core/notifications/notification-ids';
 import { putLaunchResponse } from './platform/notification-db';
 import { type NotificationMessage, notificationMessageType } from './platform/service-worker';
 
@@ -48,8 +49,6 @@ scope.addEventListener('install', () => {
 scope.addEventListener('activate', (event) => {
   keepAlive(event as ExtendableEventLike, scope.clients.claim());
 });
-
-const dismissActionId = 'reminder_dismiss';
 
 scope.addEventListener('notificationclick', (event) => {
   const click = event as NotificationEventLike;

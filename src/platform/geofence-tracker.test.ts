@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeofenceTracker } from './geofence-tracker';
 import type { GeofenceRegion } from './geofencing';
+import { testRegion } from './geofencing-fake';
 
 function circle(id: string, latitude: number, longitude: number, radiusM = 100): GeofenceRegion {
-  return {
-    id,
-    latitude,
-    longitude,
-    radiusM,
-    triggers: ['enter'],
-    initialTriggers: [],
-    loiteringDelayMs: 300_000,
-    notificationResponsivenessMs: 120_000,
-    expirationMs: null,
-    triggerOnRegistration: false,
-  };
+  return testRegion(id, { latitude, longitude, radiusM });
 }
 
 // About 55 m and 1.1 km north of the centre.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeofenceEvent, GeofenceRegion } from './geofencing';
 import { GeofenceError } from './geofencing';
 import { BrowserGeofencing, type RegionStore } from './geofencing-browser';
+import { testRegion } from './geofencing-fake';
 
 class MemoryRegions implements RegionStore {
   readonly items = new Map<string, GeofenceRegion>();
@@ -38,21 +39,7 @@ class FakeGeolocation {
   }
 }
 
-function circle(id: string, fields: Partial<GeofenceRegion> = {}): GeofenceRegion {
-  return {
-    id,
-    latitude: 52.52,
-    longitude: 13.405,
-    radiusM: 100,
-    triggers: ['enter'],
-    initialTriggers: [],
-    loiteringDelayMs: 300_000,
-    notificationResponsivenessMs: 120_000,
-    expirationMs: null,
-    triggerOnRegistration: false,
-    ...fields,
-  };
-}
+const circle = testRegion;
 
 let geolocation: FakeGeolocation;
 let store: MemoryRegions;

@@ -29,3 +29,20 @@ export class FakeGeofencing implements Geofencing {
     return [...this.regions.keys()];
   }
 }
+
+/** A circle with the place reminders' parameters, for tests. */
+export function testRegion(id: string, fields: Partial<GeofenceRegion> = {}): GeofenceRegion {
+  return {
+    id,
+    latitude: 52.52,
+    longitude: 13.405,
+    radiusM: 100,
+    triggers: ['enter'],
+    initialTriggers: [],
+    loiteringDelayMs: 300_000,
+    notificationResponsivenessMs: 120_000,
+    expirationMs: null,
+    triggerOnRegistration: false,
+    ...fields,
+  };
+}
