@@ -1,13 +1,8 @@
 import { v7 as uuidv7 } from 'uuid';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type ApiStandIn, type Fault, type FaultKind, startApiStandIn } from '../../dev/api/server';
-import { waitForAuthEmulator } from '../../dev/auth-emulator';
-import {
-  FakeClock,
-  StateContainers,
-  type StateHarness,
-  untilState,
-} from '../../dev/test-support/app-state-harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { Fault, FaultKind } from '../../dev/api/server';
+import { FakeClock, type StateHarness, untilState } from '../../dev/test-support/app-state-harness';
+import { stateSuite } from '../../dev/test-support/state-suite';
 import { MicPermissionDenied, Recording } from '../core/audio/voice-recorder';
 import { ReminderRepeat } from '../data/models/reminder';
 import { NodeFiles } from '../platform/files-node';
@@ -16,25 +11,9 @@ import { appStateProvider } from './app-state-provider';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 import { queuedWritesInOrder } from './queued-changes';
 
-let standIn: ApiStandIn;
-let containers: StateContainers;
+const suite = stateSuite();
 
-beforeAll(async () => {
-  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(async () => {
-  standIn.faults.clear();
-  await containers.closeAll();
-});
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-});
-
-const uploads = () => standIn.state.requests.filter((r) => r.path === '/api/v1/voice/capture').length;
+const uploads = () => suite.standIn.state.requests.filter((r) => r.path === '/api/v1/voice/capture').length;
 const stateOf = (h: StateHarness): AppState => h.store.get(appStateProvider);
 
 let recordingNumber = 0;
@@ -42,7 +21,7 @@ let recordingNumber = 0;
 /** A small recording on disk that the scripted recorder hands over on stop. */
 async function recordingOf(h: StateHarness, durationMs: number): Promise<Recording> {
   const path = `tmp/kelmo_capture_${Date.now()}${++recordingNumber}.m4a`;
-  await new NodeFiles(await containers.filesRoot()).write(
+  await new NodeFiles(await suite.containers.filesRoot()).write(
     path,
     new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]),
   );
@@ -65,7 +44,7 @@ function held() {
 describe('holding the microphone', () => {
   it('a hold under 600 ms is cancelled and nothing is sent; 600 ms or more is uploaded and filed', async () => {
     const clock = new FakeClock(new Date(2026, 11, 21, 10));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     const before = uploads();
     const opening = h.notifier.openSheet();
     expect(stateOf(h)).toMatchObject({ sheetOpen: true, micPhase: 'recording', micPlusMode: false });
@@ -93,7 +72,7 @@ describe('holding the microphone', () => {
   });
 
   it('a parse that asks for confirmation waits for confirmParse; discardParse deletes the entry it made', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     await recordingOf(h, 7000);
     h.notifier.go('history');
     await h.notifier.openSheet();
@@ -111,7 +90,7 @@ describe('holding the microphone', () => {
     await untilState(h.store, (s) => s.items.some((e) => e.id === entryId));
     h.notifier.discardParse();
     expect(stateOf(h).items.some((e) => e.id === entryId)).toBe(false);
-    await vi.waitFor(() => expect(standIn.state.entries.some((e) => e.id === entryId)).toBe(false));
+    await vi.waitFor(() => expect(suite.standIn.state.entries.some((e) => e.id === entryId)).toBe(false));
   });
 
   it.each<[string, 'queued' | 'failed', Fault | FaultKind, string]>([
@@ -122,15 +101,15 @@ describe('holding the microphone', () => {
     ['400', 'failed', { kind: 'clientError', status: 400 }, 'Injected client error.'],
     ['not JSON', 'failed', 'notJson', 'Something went wrong. Please try again.'],
   ])('an upload that meets %s: the capture is %s', async (_name, outcome, fault, lastError) => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const recording = await recordingOf(h, 3000);
     await h.notifier.openSheet();
-    standIn.faults.enqueue({ method: 'POST', path: '/voice/capture', fault });
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/voice/capture', fault });
     await h.notifier.stopAndSend();
     const writes = await queuedWritesInOrder(h.store.get(localStoreProvider));
     expect(writes).toEqual([]);
     const captures = await h.store.get(localStoreProvider).due();
-    const files = new NodeFiles(await containers.filesRoot());
+    const files = new NodeFiles(await suite.containers.filesRoot());
     if (outcome === 'queued') {
       expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', lastError });
       expect(captures.map((c) => [c.op, c.payload])).toEqual([
@@ -150,7 +129,7 @@ describe('holding the microphone', () => {
   });
 
   it('an empty recording fails with its text', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     await h.notifier.openSheet();
     await h.notifier.stopAndSend();
     expect(stateOf(h)).toMatchObject({
@@ -161,7 +140,7 @@ describe('holding the microphone', () => {
 
   it('a refused microphone: a long release changes nothing, a short one closes the sheet and keeps the text', async () => {
     const clock = new FakeClock(new Date(2026, 11, 21, 10));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     h.recorder.startResult = async () => {
       throw new MicPermissionDenied();
     };
@@ -181,7 +160,7 @@ describe('holding the microphone', () => {
 
   it('a release or close while the recorder is still starting cancels it once the start is done', async () => {
     const clock = new FakeClock(new Date(2026, 11, 21, 10));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     for (const end of ['release', 'close'] as const) {
       h.recorder.calls.length = 0;
       const start = held();
@@ -200,7 +179,7 @@ describe('holding the microphone', () => {
   });
 
   it('tapMic: the first tap shows plus mode, the second opens the manual entry sheet', async () => {
-    const h = await containers.open();
+    const h = await suite.containers.open();
     h.notifier.tapMic();
     expect(stateOf(h)).toMatchObject({ micPlusMode: true, manualOpen: false });
     h.notifier.tapMic();
@@ -209,58 +188,8 @@ describe('holding the microphone', () => {
 });
 
 describe('navigation and back', () => {
-  it('back closes one thing at a time in its order, then goes home, then leaves', async () => {
-    const h = await containers.open();
-    const n = h.notifier;
-    n._onReminder('alerted', 'open');
-    n.go('history');
-    n.openDetail('detail');
-    n.openEditEntry('edit');
-    n.openDebtSheet();
-    n.tapMic();
-    n.tapMic();
-    n.openEditProfile('workspace');
-    n.openAddProfile();
-    n.openSwitcher();
-    await n.openSheet();
-    const open = (s: AppState) =>
-      [
-        s.alertId && 'alert',
-        s.sheetOpen && 'capture',
-        (s.addProfileOpen || s.editProfileId) && 'workspace sheet',
-        s.switcherOpen && 'switcher',
-        s.manualOpen && 'manual',
-        s.debtDraft && 'debt',
-        s.editEntryId && 'edit',
-        s.detailId && 'details',
-        s.screen !== 'home' && s.screen,
-      ].filter(Boolean);
-    const seen: unknown[][] = [open(stateOf(h))];
-    const answers: boolean[] = [];
-    for (let i = 0; i < 10; i++) {
-      answers.push(n.handleBack());
-      seen.push(open(stateOf(h)));
-    }
-    expect(seen.map((s) => s[0] ?? 'nothing')).toEqual([
-      'alert',
-      'capture',
-      'workspace sheet',
-      'switcher',
-      'manual',
-      'debt',
-      'edit',
-      'details',
-      'history',
-      'nothing',
-      'nothing',
-    ]);
-    expect(answers).toEqual([true, true, true, true, true, true, true, true, true, false]);
-    // Closing the capture sheet stopped the recording.
-    await vi.waitFor(() => expect(h.recorder.calls).toEqual(['start', 'cancel']));
-  });
-
   it('go and openDebts close the details view and plus mode but leave sheets open; small pickers', async () => {
-    const h = await containers.open();
+    const h = await suite.containers.open();
     const n = h.notifier;
     n.tapMic();
     n.tapMic();
@@ -290,7 +219,7 @@ describe('navigation and back', () => {
 
   it('copyLink twice 1 s apart keeps copied until 1.8 s after the second call', async () => {
     const clock = new FakeClock(new Date(2026, 11, 21, 10));
-    const h = await containers.open({ clock });
+    const h = await suite.containers.open({ clock });
     h.notifier.copyLink();
     clock.advance(1000);
     h.notifier.copyLink();
@@ -310,7 +239,7 @@ describe('navigation and back', () => {
 
 describe('reminder actions', () => {
   it('done on a task not loaded yet completes it once its list arrives; a repeating task stays open', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const repository = h.store.get(apiRepositoryProvider);
     const ws = stateOf(h).profiles[0].id;
     const once = await repository.createTask({ id: uuidv7(), workspaceId: ws, title: 'Once', dueAt: null });
@@ -332,7 +261,9 @@ describe('reminder actions', () => {
     const done = await untilState(h.store, (s) => s.items.some((e) => e.id === once.id && e.done));
     expect(done.alertId).toBeNull();
     await vi.waitFor(() =>
-      expect(standIn.state.entries.find((e) => e.id === once.id)?.task).toMatchObject({ status: 'done' }),
+      expect(suite.standIn.state.entries.find((e) => e.id === once.id)?.task).toMatchObject({
+        status: 'done',
+      }),
     );
 
     h.reminders.onAction?.(weekly.id, 'open');

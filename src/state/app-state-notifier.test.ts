@@ -1,16 +1,14 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { v7 as uuidv7 } from 'uuid';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
-import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FakeClock,
-  StateContainers,
   type StateHarness,
   sharedDatabase,
   untilState,
 } from '../../dev/test-support/app-state-harness';
 import { uniqueEmail } from '../../dev/test-support/emulator-auth';
+import { stateSuite } from '../../dev/test-support/state-suite';
 import { queuedWrites } from '../data/local/app-database';
 import { localDateTime } from '../data/local-date';
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
@@ -19,29 +17,13 @@ import { appStateProvider } from './app-state-provider';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 import { queuedWritesInOrder } from './queued-changes';
 
-let standIn: ApiStandIn;
-let containers: StateContainers;
+const suite = stateSuite();
 
-beforeAll(async () => {
-  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(async () => {
-  standIn.faults.clear();
-  await containers.closeAll();
-});
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-});
-
-const offline = () => standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
+const offline = () => suite.standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
 
 /** Ids of the stand-in's entries with that title. */
 const serverIdsTitled = (title: string) =>
-  standIn.state.entries.filter((e) => e.title === title).map((e) => e.id);
+  suite.standIn.state.entries.filter((e) => e.title === title).map((e) => e.id);
 
 /** Lets the detached outbox writes run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -59,7 +41,7 @@ async function dueNow(h: StateHarness) {
 
 describe('build and the server lists', () => {
   it('seeds from the current values, then follows the lists: first workspace active, "all" kept', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const state = h.store.get(appStateProvider);
     expect(state.profiles.map((w) => w.name)).toEqual(['Household']);
     expect(state.activeProfileId).toBe(state.profiles[0].id);
@@ -86,7 +68,7 @@ describe('build and the server lists', () => {
   });
 
   it('a task created offline stays on top through server lists until a flush finds the outbox empty', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const repository = h.store.get(apiRepositoryProvider);
     offline();
     h.notifier.addTask('Water the plants');
@@ -96,7 +78,7 @@ describe('build and the server lists', () => {
     expect(h.store.get(appStateProvider).lastError).toBeNull();
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
 
-    standIn.faults.clear();
+    suite.standIn.faults.clear();
     // Someone else's entry arrives; the unconfirmed task stays first.
     await repository.createTask({
       id: uuidv7(),
@@ -115,7 +97,7 @@ describe('build and the server lists', () => {
   });
 
   it('a flush that ends while a second write of the id is on its way keeps the id dirty', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     h.notifier.addTask('Draft');
     const id = h.store.get(appStateProvider).items[0].id;
     await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
@@ -127,11 +109,13 @@ describe('build and the server lists', () => {
     await h.notifier._flush();
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
     await vi.waitFor(() => expect(h.notifier.dirtyIds.has(id)).toBe(false));
-    await vi.waitFor(() => expect(standIn.state.entries.find((e) => e.id === id)?.title).toBe('Second edit'));
+    await vi.waitFor(() =>
+      expect(suite.standIn.state.entries.find((e) => e.id === id)?.title).toBe('Second edit'),
+    );
   });
 
   it('a failing outbox write leaves the change shown and dirty; a later flush releases it', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const local = h.store.get(localStoreProvider);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(local, 'enqueue').mockRejectedValueOnce(new Error('disk full'));
@@ -152,7 +136,7 @@ describe('build and the server lists', () => {
   });
 
   it('a flush whose replay fails reports it and keeps the ids dirty; the next one clears the banner', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     offline();
     h.notifier.addTask('Soon');
     await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(1));
@@ -161,7 +145,7 @@ describe('build and the server lists', () => {
     await h.notifier.syncNow();
     expect(h.store.get(appStateProvider).lastError).toBe('Something went wrong. Please try again.');
     expect(h.notifier.dirtyIds.size).toBe(1);
-    standIn.faults.clear();
+    suite.standIn.faults.clear();
     await dueNow(h);
     await h.notifier.syncNow();
     expect(h.store.get(appStateProvider).lastError).toBeNull();
@@ -169,10 +153,10 @@ describe('build and the server lists', () => {
   });
 
   it("a new user sees none of the previous user's workspaces, entries, XP, currency or dirty ids", async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     offline();
     h.notifier.addTask('First user only');
-    standIn.faults.clear();
+    suite.standIn.faults.clear();
     await h.notifier.setCurrency('EUR');
     await untilState(h.store, (s) => s.xp > 0 || s.currencyCode === 'EUR');
     const firstWorkspace = h.store.get(appStateProvider).profiles[0].id;
@@ -194,7 +178,7 @@ describe('build and the server lists', () => {
 describe('entry payloads', () => {
   it('queues each operation with its keys in order, UTC times and month keys', async () => {
     const clock = new FakeClock(localDateTime(2026, 11, 31, 21, 30, 15));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     const ws = h.store.get(appStateProvider).profiles[0].id;
     offline();
     const n = h.notifier;
@@ -301,7 +285,7 @@ describe('entry payloads', () => {
   });
 
   it('with all workspaces shown a task goes to the first; moving and deleting it queue their writes', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const n = h.notifier;
     const home = n.state.profiles[0].id;
     offline();
@@ -334,7 +318,7 @@ describe('entry payloads', () => {
   });
 
   it('a reminder the device cannot arm stays set and says so', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     h.notifier.addTask('Call');
     const id = h.store.get(appStateProvider).items[0].id;
     h.reminders.scheduleAnswer = false;
@@ -349,7 +333,7 @@ describe('entry payloads', () => {
 
   it('countInMonth, countInOwnMonth and carryToThisMonth adopt month entries and re-date them', async () => {
     const clock = new FakeClock(localDateTime(2026, 3, 10, 12));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     const ws = h.store.get(appStateProvider).profiles[0].id;
     const repository = h.store.get(apiRepositoryProvider);
     const march15 = await repository.createExpense({
@@ -386,7 +370,7 @@ describe('entry payloads', () => {
       [localDateTime(2026, 3, 30, 18, 20, 5).getTime(), 'EUR'],
     ]);
     await vi.waitFor(() => expect(n.dirtyIds.size).toBe(0));
-    expect(standIn.state.entries.filter((e) => e.title === 'January')).toHaveLength(2);
+    expect(suite.standIn.state.entries.filter((e) => e.title === 'January')).toHaveLength(2);
   });
 });
 
@@ -394,7 +378,7 @@ describe('a restart with writes still queued', () => {
   it('shows the offline changes again, keeps them until confirmed, and the server gets each once', async () => {
     const database = sharedDatabase();
     const secureStorage = createMemorySecureStorage();
-    const first = await containers.signedIn({ database: database.open, secureStorage });
+    const first = await suite.containers.signedIn({ database: database.open, secureStorage });
     const repository = first.store.get(apiRepositoryProvider);
     const ws = first.store.get(appStateProvider).profiles[0].id;
     const kept = await repository.createTask({ id: uuidv7(), workspaceId: ws, title: 'Kept', dueAt: null });
@@ -417,7 +401,7 @@ describe('a restart with writes still queued', () => {
     await vi.waitFor(async () => expect(await outboxOf(first)).toHaveLength(5));
     await disposeAppContainer(first.store);
 
-    const second = await containers.open({ auth: first.auth, database: database.open, secureStorage });
+    const second = await suite.containers.open({ auth: first.auth, database: database.open, secureStorage });
     const shown = await untilState(second.store, (s) => s.items.some((e) => e.title === 'Offline task'));
     expect(shown.items.map((e) => e.title)).toEqual(['Offline coffee', 'Offline task', 'Kept, renamed']);
     expect(shown.profiles.map((w) => w.name)).toEqual(['Household', 'Club']);
@@ -426,7 +410,7 @@ describe('a restart with writes still queued', () => {
     await untilState(second.store, (s) => s.items.length === 3);
     expect(second.store.get(appStateProvider).items.map((e) => e.title)).toContain('Offline task');
 
-    standIn.faults.clear();
+    suite.standIn.faults.clear();
     await dueNow(second);
     await second.notifier.syncNow();
     await vi.waitFor(() => expect(second.notifier.dirtyIds.size).toBe(0));
@@ -434,17 +418,17 @@ describe('a restart with writes still queued', () => {
     expect(serverIdsTitled('Offline coffee')).toHaveLength(1);
     expect(serverIdsTitled('Doomed')).toHaveLength(0);
     expect(serverIdsTitled('Kept, renamed')).toEqual([kept.id]);
-    expect(standIn.state.workspaces.filter((w) => w.name === 'Club')).toHaveLength(1);
+    expect(suite.standIn.state.workspaces.filter((w) => w.name === 'Club')).toHaveLength(1);
     await database.close();
   });
 });
 
 describe('workspace and currency operations', () => {
   const patches = () =>
-    standIn.state.requests.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/auth/me').length;
+    suite.standIn.state.requests.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/auth/me').length;
 
   it('addProfile, updateProfile, setColor and setBudget: budgets in the base currency, clamped steps', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const n = h.notifier;
     await n.setCurrency('EUR');
     const before = patches();
@@ -496,7 +480,7 @@ describe('workspace and currency operations', () => {
   });
 
   it('a budget step in a currency without decimals adds whole units', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     await h.notifier.setCurrency('JPY');
     offline();
     h.notifier.addProfile({ budget: 1000, color: 0, emoji: 'Y', name: 'Yen' });
@@ -506,14 +490,14 @@ describe('workspace and currency operations', () => {
   });
 
   it('deleteProfile: the active one gives way to the first left, the last leaves "all", a failure keeps it', async () => {
-    const h = await containers.signedIn();
+    const h = await suite.containers.signedIn();
     const n = h.notifier;
     const household = h.store.get(appStateProvider).profiles[0].id;
     n.addProfile({ budget: 10, color: 0, emoji: 'A', name: 'Second' });
     const second = h.store.get(appStateProvider).activeProfileId;
     await vi.waitFor(() => expect(n.dirtyIds.size).toBe(0));
 
-    standIn.faults.enqueue({
+    suite.standIn.faults.enqueue({
       method: 'DELETE',
       path: '/workspaces/*',
       fault: { kind: 'clientError', status: 409 },
@@ -542,8 +526,8 @@ describe('workspace and currency operations', () => {
   });
 
   it('setCurrency shows the new code at once and keeps it when the server refuses', async () => {
-    const h = await containers.signedIn();
-    standIn.faults.enqueue({
+    const h = await suite.containers.signedIn();
+    suite.standIn.faults.enqueue({
       method: 'PATCH',
       path: '/auth/me',
       fault: { kind: 'serverError', status: 503 },

@@ -1,16 +1,14 @@
 import { createHash } from 'node:crypto';
 import { v7 as uuidv7 } from 'uuid';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
-import { waitForAuthEmulator } from '../../dev/auth-emulator';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type ContainerOptions,
   FakeClock,
-  StateContainers,
   type StateHarness,
   sharedDatabase,
   untilState,
 } from '../../dev/test-support/app-state-harness';
+import { stateSuite } from '../../dev/test-support/state-suite';
 import { ExchangeRates } from '../data/exchange-rates';
 import { queuedWrites } from '../data/local/app-database';
 import { localDateTime } from '../data/local-date';
@@ -119,27 +117,11 @@ describe('monthOverspend and the deficit id', () => {
   });
 });
 
-let standIn: ApiStandIn;
-let containers: StateContainers;
-
-beforeAll(async () => {
-  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(async () => {
-  standIn.faults.clear();
-  await containers.closeAll();
-});
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-});
+const suite = stateSuite();
 
 /** A user with a workspace budgeted 300.00 that spent 340.50 counted in October 2026. */
 async function overspentInOctober(clock: FakeClock, options: ContainerOptions = {}) {
-  const h = await containers.signedIn({ ...options, clock });
+  const h = await suite.containers.signedIn({ ...options, clock });
   const repository = h.store.get(apiRepositoryProvider);
   const id = uuidv7();
   await repository.createWorkspace({ id, name: 'Home', emoji: 'H', color: 0, monthlyBudgetMinor: 30000 });
@@ -167,7 +149,7 @@ async function overspentInOctober(clock: FakeClock, options: ContainerOptions = 
 }
 
 const carried = (h: StateHarness) => h.store.get(localStoreProvider).carriedDeficits();
-const onServer = (id: string) => standIn.state.entries.filter((e) => e.id === id);
+const onServer = (id: string) => suite.standIn.state.entries.filter((e) => e.id === id);
 
 describe('carrying a deficit', () => {
   it('nothing before the month turns; then one expense on the 1st, titled in the language, on two devices one record', async () => {
@@ -180,7 +162,7 @@ describe('carrying a deficit', () => {
 
     clock.set(localDateTime(2026, 10, 5, 9));
     // The first device's create cannot reach the server yet.
-    standIn.faults.enqueue({ method: 'POST', path: '/expenses', fault: 'dropBeforeWrite' });
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/expenses', fault: 'dropBeforeWrite' });
     await first.notifier.syncNow();
     const withDeficit = await untilState(first.store, (s) => s.items.some((e) => e.id === first.deficit));
     expect(withDeficit.items[0]).toMatchObject({
@@ -200,7 +182,7 @@ describe('carrying a deficit', () => {
     expect(onServer(first.deficit)).toHaveLength(0);
 
     // A second device of the same user, in German, carries the same month with the same id.
-    const second = await containers.open({ auth: first.auth, clock, deviceLocale: 'de-DE' });
+    const second = await suite.containers.open({ auth: first.auth, clock, deviceLocale: 'de-DE' });
     await vi.waitFor(async () => expect(await carried(second)).toEqual(new Set([first.key])), {
       timeout: 5000,
     });
@@ -212,7 +194,7 @@ describe('carrying a deficit', () => {
     await first.notifier.syncNow();
     expect(await local.pendingCountExcept()).toBe(0);
     expect(onServer(first.deficit)).toHaveLength(1);
-    expect(standIn.state.entries.filter((e) => e.workspace_id === first.workspaceId)).toHaveLength(3);
+    expect(suite.standIn.state.entries.filter((e) => e.workspace_id === first.workspaceId)).toHaveLength(3);
   });
 
   it('titles the expense in the language chosen here, also when nothing else has read the choice yet', async () => {
@@ -225,7 +207,7 @@ describe('carrying a deficit', () => {
     await disposeAppContainer(first.store);
 
     clock.set(localDateTime(2026, 10, 5, 9));
-    const second = await containers.open({ ...options, auth: first.auth, clock });
+    const second = await suite.containers.open({ ...options, auth: first.auth, clock });
     const shown = await untilState(second.store, (s) => s.items.some((e) => e.id === first.deficit));
     expect(shown.items.find((e) => e.id === first.deficit)?.title).toBe('Budget dépassé en octobre 2026');
     await disposeAppContainer(second.store);
@@ -240,11 +222,11 @@ describe('carrying a deficit', () => {
     clock.set(localDateTime(2026, 10, 2));
 
     // The server is unreachable: the cached entries would do for a guess, but a guess is not marked.
-    standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
+    suite.standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
     await h.notifier._carryDeficits();
     expect(await carried(h)).toEqual(new Set());
     expect(h.store.get(appStateProvider).items.some((e) => e.id === h.deficit)).toBe(false);
-    standIn.faults.clear();
+    suite.standIn.faults.clear();
 
     // An October amount in a currency without a rate: skipped until it can be converted.
     const repository = h.store.get(apiRepositoryProvider);
@@ -261,8 +243,11 @@ describe('carrying a deficit', () => {
     expect(await carried(h)).toEqual(new Set());
 
     const reads = () =>
-      standIn.state.requests.filter((r) => r.path === '/api/v1/entries' && r.query?.includes('from=')).length;
-    await repository.deleteEntry(standIn.state.entries.find((e) => e.title === 'Souvenir')?.id as string);
+      suite.standIn.state.requests.filter((r) => r.path === '/api/v1/entries' && r.query?.includes('from='))
+        .length;
+    await repository.deleteEntry(
+      suite.standIn.state.entries.find((e) => e.title === 'Souvenir')?.id as string,
+    );
     const before = reads();
     await Promise.all([h.notifier._carryDeficits(), h.notifier._carryDeficits()]);
     expect(reads() - before).toBe(1);
@@ -272,7 +257,7 @@ describe('carrying a deficit', () => {
 
   it('spending under the budget marks the month and creates nothing; a workspace without a budget is not looked at', async () => {
     const clock = new FakeClock(localDateTime(2026, 10, 3));
-    const h = await containers.signedIn({ clock });
+    const h = await suite.containers.signedIn({ clock });
     const repository = h.store.get(apiRepositoryProvider);
     const id = uuidv7();
     await repository.createWorkspace({ id, name: 'Frugal', emoji: 'F', color: 0, monthlyBudgetMinor: 50000 });
