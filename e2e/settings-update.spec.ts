@@ -256,8 +256,20 @@ test.describe('self-update', () => {
       .getByRole('button', { name: /Check for updates/ })
       .click();
     await expect(sheet(page)).toBeVisible();
+    // The package is held back until the sheet has shown the running download.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    await page.route('**/download', async (route) => {
+      await held;
+      await route.fallback();
+    });
     const download = page.waitForEvent('download');
     await sheet(page).getByRole('button', { name: en.updateNow }).click();
+    await expect(sheet(page).getByRole('progressbar', { name: en.updateDownloading(0) })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: en.updateLater })).toBeDisabled();
+    letThrough();
     const file = await download;
     expect(file.suggestedFilename()).toBe('kelmo-update.apk');
     expect((await stat(await file.path())).size).toBe(65536);
