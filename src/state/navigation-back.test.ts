@@ -1,26 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
-import { waitForAuthEmulator } from '../../dev/auth-emulator';
-import { StateContainers } from '../../dev/test-support/app-state-harness';
+import { describe, expect, it, vi } from 'vitest';
+import { stateSuite } from '../../dev/test-support/state-suite';
 import type { AppState } from './app-state';
 import { appStateProvider } from './app-state-provider';
 
-let standIn: ApiStandIn;
-let containers: StateContainers;
-
-beforeAll(async () => {
-  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(async () => {
-  await containers.closeAll();
-});
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-});
+const suite = stateSuite();
 
 /** What is open, in the order back closes it. */
 function openThings(s: AppState): string[] {
@@ -40,7 +23,7 @@ function openThings(s: AppState): string[] {
 
 describe('system back', () => {
   it('closes one thing per press, topmost in back order, then goes to today, then answers false', async () => {
-    const { store, notifier, recorder } = await containers.open();
+    const { store, notifier, recorder } = await suite.containers.open();
     const state = () => store.get(appStateProvider);
     // Opened so that no step closes an earlier one.
     notifier._onReminder('entry-a', 'open');

@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../../dev/api/server';
-import { waitForAuthEmulator } from '../../dev/auth-emulator';
-import { StateContainers } from '../../dev/test-support/app-state-harness';
+import { expect, it } from 'vitest';
+import { stateSuite } from '../../dev/test-support/state-suite';
 import { appStateProvider } from './app-state-provider';
 
-let standIn: ApiStandIn;
-let containers: StateContainers;
-
-beforeAll(async () => {
-  [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(() => containers.closeAll());
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-});
+const suite = stateSuite();
 
 it('a budget that is no amount or more than the currency holds is refused with its message', async () => {
-  const h = await containers.signedIn();
+  const h = await suite.containers.signedIn();
   const n = h.notifier;
   n.openAddProfile();
   const before = h.store.get(appStateProvider).profiles;
