@@ -112,3 +112,20 @@ test('a start that fails after the permission prompt leaves no microphone runnin
   });
   expect(result).toEqual({ error: 'Error: This browser cannot record MP4 audio', live: 0, path: null });
 });
+
+test('the levels are polled only while a recording runs, and not after dispose', async ({ page }) => {
+  await open(page);
+  const result = await page.evaluate(async () => {
+    const h = window.deviceHarness;
+    // The page listens to the levels from its start.
+    const idle = h.runningIntervals();
+    await h.recorder.start();
+    const recording = h.runningIntervals();
+    await h.recorder.stop().then((r) => r && h.recorder.discard(r.filePath));
+    const stopped = h.runningIntervals();
+    await h.recorder.dispose();
+    h.recorder.levels.subscribe(() => undefined);
+    return { idle, recording, stopped, disposed: h.runningIntervals() };
+  });
+  expect(result).toEqual({ idle: 0, recording: 1, stopped: 0, disposed: 0 });
+});

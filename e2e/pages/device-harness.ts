@@ -13,6 +13,8 @@ export interface DeviceHarness {
   /** Taps the reminder service reported. */
   readonly actions: (readonly [string, ReminderAction])[];
   readonly mimeType: string | null;
+  /** Interval timers the page started and has not cleared. */
+  runningIntervals(): number;
   /** Microphone tracks the page opened that still run. */
   liveTracks(): number;
   /** The notification id of an entry id. */

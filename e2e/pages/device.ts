@@ -16,6 +16,20 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
   return stream;
 };
 
+// Every interval timer the page runs, so a test can tell that none is left polling.
+const intervals = new Set<number>();
+const setIntervalBefore = window.setInterval.bind(window);
+const clearIntervalBefore = window.clearInterval.bind(window);
+window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+  const id = setIntervalBefore(handler, timeout, ...rest);
+  intervals.add(id);
+  return id;
+}) as typeof window.setInterval;
+window.clearInterval = ((id?: number) => {
+  if (id !== undefined) intervals.delete(id);
+  clearIntervalBefore(id);
+}) as typeof window.clearInterval;
+
 const files = new OpfsFiles();
 const recorder = new VoiceRecorder(browserRecorder(files), files);
 const reminders = ReminderService.create(browserReminderDevices(files));
@@ -30,6 +44,7 @@ const harness: DeviceHarness = {
   levels,
   actions,
   mimeType: recordingMimeType(),
+  runningIntervals: () => intervals.size,
   liveTracks: () => streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
   idFor: _idFor,
   startReminders: () => reminders.init((id, action) => actions.push([id, action])),

@@ -31,10 +31,10 @@ export class BrowserRecorder implements Recorder {
   #intervalMs: number | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
   readonly #readings = new EventChannel<AmplitudeEvent>('microphone level');
-  /** The timer runs while a feed is open. */
+  #feeds = 0;
   readonly #amplitude: Stream<number> = amplitudeStream(this.#readings, (feeds) => {
-    if (feeds === 0) this.#stopTimer();
-    else this.#ensureTimer();
+    this.#feeds = feeds;
+    this.#updateTimer();
   });
   #samples: Float32Array<ArrayBuffer> | null = null;
 
@@ -112,6 +112,7 @@ export class BrowserRecorder implements Recorder {
         }
       }
       this.#session = { path, stream, recorder, audio, analyser, chunks, stopped };
+      this.#updateTimer();
     } catch (error) {
       stopTracks(stream);
       void audio?.close().catch(() => undefined);
@@ -124,6 +125,7 @@ export class BrowserRecorder implements Recorder {
     this.#session = null;
     this.#releaseWarm();
     if (session === null) return null;
+    this.#updateTimer();
     await end(session);
     const type = session.recorder.mimeType || 'audio/mp4';
     try {
@@ -145,19 +147,20 @@ export class BrowserRecorder implements Recorder {
     const session = this.#session;
     this.#session = null;
     this.#releaseWarm();
+    this.#updateTimer();
     if (session !== null) await end(session).catch(() => undefined);
-    this.#stopTimer();
     this.#readings.emit({ kind: 'end' });
   }
 
-  #ensureTimer(): void {
-    if (this.#timer !== null || this.#intervalMs === null) return;
-    this.#timer = setInterval(() => this.#read(), this.#intervalMs);
-  }
-
-  #stopTimer(): void {
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
+  /** Polls while a recording runs and someone listens, and only then. */
+  #updateTimer(): void {
+    const interval = this.#session !== null && this.#feeds > 0 ? this.#intervalMs : null;
+    if (interval !== null && this.#timer === null) {
+      this.#timer = setInterval(() => this.#read(), interval);
+    } else if (interval === null && this.#timer !== null) {
+      clearInterval(this.#timer);
+      this.#timer = null;
+    }
   }
 
   /** RMS of the latest input samples in dBFS; nothing while stopped or paused. */
