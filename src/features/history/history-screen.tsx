@@ -37,6 +37,8 @@ import { type AsyncValue, asyncValueOf } from '../../state/providers-async';
 import { formatDate } from '../../state/screen-dates';
 import { trendChip } from '../../state/today-view';
 import { WorkspacePills } from '../debts/debts-screen';
+import { DeferredList } from '../today/deferred-list';
+import { readableOnDark } from '../today/readable-colour';
 import styles from './history-screen.module.css';
 
 const GLYPH = {
@@ -133,6 +135,8 @@ export function HistoryView({
   const profilesById = new Map(state.profiles.map((p) => [p.id, p]));
   const picked = pickedEntries(model.entries, shown.selected);
   const rtl = tag === 'ar';
+  const isOpen = (day: DayHistory) =>
+    state.openDayId === day.key || (shown.selecting && day.entries.some((e) => e.kind === 'expense'));
 
   const finish = (text: string) => {
     setChoices((c) => c.endSelecting());
@@ -217,29 +221,31 @@ export function HistoryView({
         {failed && <p className={styles.offline}>{l10n.historyMonthOffline}</p>}
 
         {model.days.length > 0 ? (
-          <ul className={styles.days}>
-            {model.days.map((day, index) => (
-              <li key={day.key} className={styles.dayItem}>
-                <EntranceFade id={`day-${day.key}`} index={index}>
-                  <DayTile
-                    day={day}
-                    baseCode={state.currencyCode}
-                    currency={currency}
-                    rates={rates}
-                    open={
-                      state.openDayId === day.key ||
-                      (shown.selecting && day.entries.some((e) => e.kind === 'expense'))
-                    }
-                    profiles={profilesById}
-                    onToggle={() => notifier.toggleDay(day.key)}
-                    selecting={shown.selecting}
-                    selected={shown.selected}
-                    onPick={(id) => setChoices((c) => c.toggle(id))}
-                  />
-                </EntranceFade>
-              </li>
-            ))}
-          </ul>
+          <DeferredList
+            className={styles.days}
+            itemClassName={styles.dayItem}
+            items={model.days}
+            keyOf={(day) => day.key}
+            eager={3}
+            step={1}
+            estimate={(day) => (isOpen(day) ? 70 + day.entries.length * (shown.selecting ? 36 : 28) : 72)}
+            render={(day, index) => (
+              <EntranceFade id={`day-${day.key}`} index={index}>
+                <DayTile
+                  day={day}
+                  baseCode={state.currencyCode}
+                  currency={currency}
+                  rates={rates}
+                  open={isOpen(day)}
+                  profiles={profilesById}
+                  onToggle={() => notifier.toggleDay(day.key)}
+                  selecting={shown.selecting}
+                  selected={shown.selected}
+                  onPick={(id) => setChoices((c) => c.toggle(id))}
+                />
+              </EntranceFade>
+            )}
+          />
         ) : loading ? (
           <div className={styles.spinner} role="progressbar" aria-label={formatDate(tag, 'yMMMM', month)}>
             <Spinner />
@@ -478,7 +484,7 @@ function EntryLine({
       )}
       <span className={styles.lineTitle}>{entry.title}</span>
       {workspace !== null && (
-        <span className={styles.lineWorkspace} style={{ color: cssColor(workspace.color) }}>
+        <span className={styles.lineWorkspace} style={{ color: readableOnDark(workspace.color) }}>
           {workspace.emoji} {workspace.name}
         </span>
       )}

@@ -31,6 +31,8 @@ import {
   workspaceOf,
 } from '../../state/today-view';
 import { debtIcon, debtTagLabel } from '../debts/debt-format';
+import { DeferredList } from './deferred-list';
+import { readableOnDark } from './readable-colour';
 import styles from './today-screen.module.css';
 import { queuedCaptureCountAtom, signedInUserAtom } from './today-sources';
 
@@ -114,98 +116,99 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
 
   return (
     <main className={styles.screen} aria-label={l10n.navToday}>
+      <header className={styles.header}>
+        <div className={styles.greeting}>
+          <span className={AppTextStyles.eyebrow}>{l10n.todayDate(formatDate(tag, 'MMMd', now))}</span>
+          <h1 className={`${AppTextStyles.headline} ${styles.greetingText}`}>
+            {l10n.greeting(partOfDay(l10n, now), firstName(l10n, user))}
+          </h1>
+          <button
+            type="button"
+            className={styles.chip}
+            style={{ borderColor: cssColor(active?.color ?? COLOR.slate) }}
+            onClick={() => notifier.openSwitcher()}
+          >
+            <span className={styles.chipText}>
+              {active === null ? `🗂  ${l10n.allWorkspaces}` : `${active.emoji}  ${active.name}`}
+            </span>
+            <Glyph icon={GLYPH.expand} size={14} />
+          </button>
+        </div>
+        <div className={styles.headerTiles}>
+          <IconTile
+            icon={GLYPH.settings}
+            size={36}
+            iconSize={17}
+            label={l10n.navSettings}
+            onTap={() => notifier.go('settings')}
+          />
+          <RewardsBadge
+            initials={initialsFor(user)}
+            level={LevelInfo.fromXp(state.xp).level}
+            label={l10n.rewardsEyebrow}
+            onTap={() => notifier.go('rewards')}
+          />
+        </div>
+      </header>
+
+      <div className={styles.pills}>
+        {ActivityRange.values.map((r) => (
+          <FilterPill
+            key={r.name}
+            label={RANGE_LABEL[r.name](l10n)}
+            selected={r === range}
+            horizontalPadding={4}
+            onTap={() => notifier.pickActivityRange(r)}
+          />
+        ))}
+      </div>
+
+      <div className={styles.stats}>
+        <StatCard
+          glyph={GLYPH.spend}
+          accent={COLOR.green}
+          label={range === ActivityRange.today ? l10n.spentToday : l10n.spentInRange}
+          trailing={
+            trend && (
+              <span
+                className={styles.chipSmall}
+                title={l10n.weeklySpend}
+                style={chipColors(trend.falling ? COLOR.lightGreen : COLOR.lightRed)}
+              >
+                <Glyph icon={trend.falling ? GLYPH.falling : GLYPH.rising} size={11} />
+                <bdi>{trend.text}</bdi>
+              </span>
+            )
+          }
+        >
+          <AnimatedCount
+            value={spent.sum}
+            format={(sum) =>
+              formatConverted(new ConvertedTotal({ sum, unconverted: spent.unconverted }), currency)
+            }
+          />
+        </StatCard>
+        <StatCard
+          glyph={GLYPH.tasks}
+          accent={COLOR.amber}
+          label={l10n.tasksLeft}
+          trailing={
+            <span className={styles.chipSmall} style={chipColors(COLOR.lightAmber)}>
+              {l10n.dueLabel}
+            </span>
+          }
+        >
+          <AnimatedCount value={derived.tasksLeft} format={(n) => String(n)} />{' '}
+          <span className={styles.statSuffix}>{l10n.pendingLabel}</span>
+        </StatCard>
+      </div>
+
+      {active !== null && <BudgetCard derived={derived} workspace={active} />}
+
+      <DebtsCard derived={derived} onTap={() => notifier.openDebts(active?.id ?? null)} />
+
+      {/* A new range or workspace replays the rows' entrance; the cards above have none to replay. */}
       <EntranceScope key={`${range.name}|${state.activeProfileId}`}>
-        <header className={styles.header}>
-          <div className={styles.greeting}>
-            <span className={AppTextStyles.eyebrow}>{l10n.todayDate(formatDate(tag, 'MMMd', now))}</span>
-            <h1 className={`${AppTextStyles.headline} ${styles.greetingText}`}>
-              {l10n.greeting(partOfDay(l10n, now), firstName(l10n, user))}
-            </h1>
-            <button
-              type="button"
-              className={styles.chip}
-              style={{ borderColor: cssColor(active?.color ?? COLOR.slate) }}
-              onClick={() => notifier.openSwitcher()}
-            >
-              <span className={styles.chipText}>
-                {active === null ? `🗂  ${l10n.allWorkspaces}` : `${active.emoji}  ${active.name}`}
-              </span>
-              <Glyph icon={GLYPH.expand} size={14} />
-            </button>
-          </div>
-          <div className={styles.headerTiles}>
-            <IconTile
-              icon={GLYPH.settings}
-              size={36}
-              iconSize={17}
-              label={l10n.navSettings}
-              onTap={() => notifier.go('settings')}
-            />
-            <RewardsBadge
-              initials={initialsFor(user)}
-              level={LevelInfo.fromXp(state.xp).level}
-              label={l10n.rewardsEyebrow}
-              onTap={() => notifier.go('rewards')}
-            />
-          </div>
-        </header>
-
-        <div className={styles.pills}>
-          {ActivityRange.values.map((r) => (
-            <FilterPill
-              key={r.name}
-              label={RANGE_LABEL[r.name](l10n)}
-              selected={r === range}
-              horizontalPadding={4}
-              onTap={() => notifier.pickActivityRange(r)}
-            />
-          ))}
-        </div>
-
-        <div className={styles.stats}>
-          <StatCard
-            glyph={GLYPH.spend}
-            accent={COLOR.green}
-            label={range === ActivityRange.today ? l10n.spentToday : l10n.spentInRange}
-            trailing={
-              trend && (
-                <span
-                  className={styles.chipSmall}
-                  title={l10n.weeklySpend}
-                  style={chipColors(trend.falling ? COLOR.lightGreen : COLOR.lightRed)}
-                >
-                  <Glyph icon={trend.falling ? GLYPH.falling : GLYPH.rising} size={11} />
-                  <bdi>{trend.text}</bdi>
-                </span>
-              )
-            }
-          >
-            <AnimatedCount
-              value={spent.sum}
-              format={(sum) =>
-                formatConverted(new ConvertedTotal({ sum, unconverted: spent.unconverted }), currency)
-              }
-            />
-          </StatCard>
-          <StatCard
-            glyph={GLYPH.tasks}
-            accent={COLOR.amber}
-            label={l10n.tasksLeft}
-            trailing={
-              <span className={styles.chipSmall} style={chipColors(COLOR.lightAmber)}>
-                {l10n.dueLabel}
-              </span>
-            }
-          >
-            <AnimatedCount value={derived.tasksLeft} format={(n) => String(n)} />{' '}
-            <span className={styles.statSuffix}>{l10n.pendingLabel}</span>
-          </StatCard>
-        </div>
-
-        {active !== null && <BudgetCard derived={derived} workspace={active} />}
-
-        <DebtsCard derived={derived} onTap={() => notifier.openDebts(active?.id ?? null)} />
-
         <SectionHeading title={l10n.remindersSection} count={l10n.entryCount(reminders.length)} />
         {reminders.length === 0 ? (
           <div className={styles.emptyCard}>
@@ -213,15 +216,20 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
             <span>{l10n.remindersEmpty}</span>
           </div>
         ) : (
-          <ul className={styles.list}>
-            {reminders.map((entry, index) => (
-              <li key={entry.id} className={styles.row}>
-                <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
-                  <ReminderRow entry={entry} now={now} notifier={notifier} />
-                </EntranceFade>
-              </li>
-            ))}
-          </ul>
+          <DeferredList
+            className={styles.list}
+            itemClassName={styles.row}
+            items={reminders}
+            keyOf={(entry) => entry.id}
+            eager={8}
+            step={8}
+            estimate={() => 66}
+            render={(entry, index) => (
+              <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
+                <ReminderRow entry={entry} now={now} notifier={notifier} />
+              </EntranceFade>
+            )}
+          />
         )}
 
         <SectionHeading
@@ -237,26 +245,31 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
             </div>
           </div>
         )}
-        <ul className={styles.list}>
-          {rangeItems.map((entry, index) => (
-            <li key={entry.id} className={styles.row}>
-              <EntranceFade
-                id={`activity-${entry.id}`}
-                index={reminders.length + index}
-                time={entry.createdAt.getTime()}
-              >
-                <ActivityRow
-                  entry={entry}
-                  workspace={workspaceOf(state.profiles, entry.profileId)}
-                  connector={index < rangeItems.length - 1}
-                  baseCode={state.currencyCode}
-                  now={now}
-                  notifier={notifier}
-                />
-              </EntranceFade>
-            </li>
-          ))}
-        </ul>
+        <DeferredList
+          className={styles.list}
+          itemClassName={styles.row}
+          items={rangeItems}
+          keyOf={(entry) => entry.id}
+          eager={Math.max(0, 10 - Math.min(reminders.length, 8))}
+          step={8}
+          estimate={() => 74}
+          render={(entry, index) => (
+            <EntranceFade
+              id={`activity-${entry.id}`}
+              index={reminders.length + index}
+              time={entry.createdAt.getTime()}
+            >
+              <ActivityRow
+                entry={entry}
+                workspace={workspaceOf(state.profiles, entry.profileId)}
+                connector={index < rangeItems.length - 1}
+                baseCode={state.currencyCode}
+                now={now}
+                notifier={notifier}
+              />
+            </EntranceFade>
+          )}
+        />
 
         <p className={styles.micHint}>
           <Glyph icon={GLYPH.mic} size={16} />
@@ -283,9 +296,10 @@ function RewardsBadge({
   readonly onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.badge} aria-label={`${label} ${level}`} onClick={onTap}>
+    <button type="button" className={styles.badge} onClick={onTap}>
       <span className={styles.badgeCircle}>{initials}</span>
       <span className={styles.badgeLevel}>{level}</span>
+      <span className={styles.visuallyHidden}>{label}</span>
     </button>
   );
 }
@@ -529,7 +543,8 @@ function ActivityRow({
               {category}
             </span>
             <span className={styles.pill}>
-              {workspace.emoji} <span style={{ color: cssColor(workspace.color) }}>{workspace.name}</span>
+              {workspace.emoji}{' '}
+              <span style={{ color: readableOnDark(workspace.color) }}>{workspace.name}</span>
             </span>
           </span>
         </button>
