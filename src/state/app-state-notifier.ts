@@ -52,8 +52,18 @@ import type { AsyncValue } from './providers-async';
 import { containerResourcesAtom } from './providers-environment';
 import { applyQueuedWrites, queuedWritesInOrder } from './queued-changes';
 import { keepActiveWorkspace, mergeServerEntries, mergeServerWorkspaces } from './server-merge';
-import { apiRepositoryProvider, localStoreProvider, outboxSyncProvider } from './service-providers';
-import { exchangeRatesStateProvider, type Session, sessionStateProvider } from './session-providers';
+import {
+  apiRepositoryProvider,
+  filesProvider,
+  localStoreProvider,
+  outboxSyncProvider,
+} from './service-providers';
+import {
+  deleteRecordings,
+  exchangeRatesStateProvider,
+  type Session,
+  sessionStateProvider,
+} from './session-providers';
 import { type BudgetErrorKey, checkBudget } from './workspace-views';
 
 /** What the notifier needs of the voice recorder. */
@@ -749,7 +759,10 @@ export class AppStateNotifier {
 
   /** Fails with the server's or the identity service's error; the settings screen reports it. */
   async deleteAccount(): Promise<void> {
+    // The deletion empties the queue, so its recordings are listed first and deleted once it is done.
+    const recordings = await this.#local.queuedRecordingPaths().catch(() => []);
     await this._repo.deleteAccount();
+    await deleteRecordings(this.#store.get(filesProvider), recordings);
     await this.#store.get(authControllerProvider).signOut();
   }
 

@@ -68,14 +68,22 @@ export const sessionProvider = atomWithRefresh((get, { signal }): Promise<Sessio
 
 /** The recordings of queued voice captures go with the queue, which the sign-out empties next. */
 async function deleteQueuedRecordings(local: LocalStore, files: Files): Promise<void> {
+  let paths: readonly string[];
   try {
-    for (const path of await local.queuedRecordingPaths()) {
-      await files.delete(path).catch((error: unknown) => {
-        console.debug(`Kelmo: could not delete the recording ${path} (${String(error)})`);
-      });
-    }
+    paths = await local.queuedRecordingPaths();
   } catch (error) {
     console.error('Kelmo: the queued recordings could not be listed at sign-out', error);
+    return;
+  }
+  await deleteRecordings(files, paths);
+}
+
+/** Deletes the files, each on its own: one that cannot be deleted does not keep the others. */
+export async function deleteRecordings(files: Files, paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    await files.delete(path).catch((error: unknown) => {
+      console.debug(`Kelmo: could not delete the recording ${path} (${String(error)})`);
+    });
   }
 }
 

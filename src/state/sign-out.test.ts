@@ -47,4 +47,16 @@ describe('sign-out with writes waiting', () => {
     await vi.waitFor(async () => expect(await local.pendingCount()).toBe(0));
     expect(await files.exists(recording)).toBe(false);
   });
+
+  it('account deletion deletes the queued recordings too', async () => {
+    const h = await suite.containers.signedIn();
+    const local = h.store.get(localStoreProvider);
+    const files = h.store.get(filesProvider);
+    const recording = `tmp/kelmo_capture_${Date.now()}_deleted.m4a`;
+    await files.write(recording, new Uint8Array([1, 2, 3]));
+    await local.enqueue(uuidv7(), voiceCaptureOp, { file_path: recording, duration_ms: 2000 });
+    await h.notifier.deleteAccount();
+    expect(await files.exists(recording)).toBe(false);
+    expect(await local.pendingCount()).toBe(0);
+  });
 });
