@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ExchangeRates } from '../data/exchange-rates';
 import { localDateTime } from '../data/local-date';
-import { ActivityRange, AppState, DebtDraft } from './app-state';
+import { Prefs } from '../data/models/activity-entry';
+import { CaptureStatus } from '../data/repositories/capture-status';
+import { ActivityRange, AppState, type AppStateChanges, DebtDraft } from './app-state';
 
 // Day arithmetic is checked where days have 23 and 25 hours.
 const originalTz = process.env.TZ;
@@ -63,6 +65,52 @@ describe('AppState', () => {
     expect(s.copyWith({ rates: eur }).rates).toBe(eur);
     // The receiver is never changed.
     expect(s.detailId).toBe('e1');
+  });
+
+  // Every field of its kind, so that one read with `??` where the marker belongs is caught.
+  const nullable: readonly [keyof AppStateChanges, unknown][] = [
+    ['editProfileId', 'w1'],
+    ['editEntryId', 'e1'],
+    ['detailId', 'e2'],
+    ['alertId', 'e3'],
+    ['openDayId', '2026-12-01'],
+    ['debtDraft', DebtDraft.defaultDraft],
+    ['debtsWorkspaceId', 'w2'],
+    ['capture', new CaptureStatus({ status: 'parsed' })],
+    ['lastError', 'boom'],
+  ];
+  it.each(nullable)('%s: set, kept when absent, cleared by null', (field, value) => {
+    const set = AppState.initial().copyWith({ [field]: value });
+    expect(set[field]).toBe(value);
+    expect(set.copyWith({ screen: 'history' })[field]).toBe(value);
+    expect(set.copyWith({ [field]: null })[field]).toBeNull();
+  });
+
+  const required: readonly [keyof AppStateChanges, unknown][] = [
+    ['screen', 'rewards'],
+    ['lbFilter', 'all'],
+    ['copied', true],
+    ['xp', 42],
+    ['activeProfileId', 'w1'],
+    ['switcherOpen', true],
+    ['profiles', []],
+    ['sheetOpen', true],
+    ['manualOpen', true],
+    ['addProfileOpen', true],
+    ['micPlusMode', true],
+    ['micPhase', 'failed'],
+    ['transcript', 'two coffees'],
+    ['activityRange', ActivityRange.week],
+    ['prefs', new Prefs({ syncCalendar: false, haptics: false })],
+    ['items', []],
+    ['currencyCode', 'EUR'],
+    ['rates', rates('USD')],
+  ];
+  it.each(required)('%s: set, kept when absent and when given null', (field, value) => {
+    const set = AppState.initial().copyWith({ [field]: value });
+    expect(set[field]).toBe(value);
+    expect(set.copyWith({ [field]: null })[field]).toBe(value);
+    expect(set.copyWith({})[field]).toBe(value);
   });
 
   it('the default debt draft lends and leaves the rest open', () => {
