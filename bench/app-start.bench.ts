@@ -68,11 +68,19 @@ async function initialChunks(outDir: string): Promise<{ file: string; name: stri
 }
 
 async function marks(page: Page): Promise<{ shell: number; entries: number }> {
-  await page.waitForFunction(
-    (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
-    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
-    { timeout: 30_000 },
-  );
+  await page
+    .waitForFunction(
+      (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
+      [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+      { timeout: 30_000 },
+    )
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+      const text = (await page.locator('#root').innerText()).slice(0, 300);
+      throw new Error(`the start marks did not all come (seen: ${seen.join(', ')}; page: ${text})`, {
+        cause: error,
+      });
+    });
   return page.evaluate(
     ([shell, entries]) => ({
       shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
