@@ -11,6 +11,7 @@ import { uniqueEmail } from '../../dev/test-support/emulator-auth';
 import { stateSuite } from '../../dev/test-support/state-suite';
 import { queuedWrites } from '../data/local/app-database';
 import { localDateTime } from '../data/local-date';
+import { ActivityEntry } from '../data/models/activity-entry';
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { createMemorySecureStorage } from '../platform/secure-storage-node';
 import { appStateProvider } from './app-state-provider';
@@ -194,6 +195,7 @@ describe('entry payloads', () => {
       title: 'Lunch',
       workspaceId: ws,
     });
+    n.openDebtSheet();
     n.addDebt({
       amount: 1,
       contactPhone: null,
@@ -203,6 +205,8 @@ describe('entry payloads', () => {
       title: 'x',
       workspaceId: 'no-such-workspace',
     });
+    // Refused: the sheet stays open.
+    expect(h.store.get(appStateProvider).debtDraft).not.toBeNull();
     n.updateEntry(localDateTime(2026, 0, 1), taskId, 'Renamed', true, {
       dueAt: new Date(0),
       occurredAt: localDateTime(2026, 11, 1, 8),
@@ -362,6 +366,9 @@ describe('entry payloads', () => {
     expect(n.countInOwnMonth([...adopted(), jan31])).toBe(0);
     expect(n.carryToThisMonth([jan31], false)).toBe(1);
     expect(n.carryToThisMonth([jan31], true)).toBe(1);
+    const noCurrency = jan31.copyWith({ title: 'No code' });
+    expect(n.carryToThisMonth([new ActivityEntry({ ...noCurrency, currency: null })], false)).toBe(1);
+    expect(n.state.items[0]).toMatchObject({ title: 'No code', currency: 'USD', amountMinor: 200 });
     const state = h.store.get(appStateProvider);
     expect(state.items.find((e) => e.id === march15.id)?.budgetMonth).toBeNull();
     const copies = state.items.filter((e) => e.title === 'January');
