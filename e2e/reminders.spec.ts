@@ -7,6 +7,8 @@ interface Shown {
   readonly tag: string;
   readonly data: unknown;
   readonly requireInteraction: boolean;
+  /** Whether showing it again under its tag alerts again. */
+  readonly renotify: boolean;
   readonly icon: string;
   readonly actions: readonly { action: string; title: string }[];
 }
@@ -29,6 +31,7 @@ function shown(page: Page): Promise<Shown[]> {
       tag: n.tag,
       data: n.data,
       requireInteraction: n.requireInteraction,
+      renotify: (n as Notification & { renotify?: boolean }).renotify === true,
       icon: new URL(n.icon, location.href).pathname,
       actions: [
         ...((n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []),
@@ -93,6 +96,7 @@ test('a time reminder shows through the service worker with its text, tag and tw
     body: 'Tap to open in Kelmo',
     data: 'task-1',
     requireInteraction: true,
+    renotify: true,
     icon: '/icons/icon-192.png',
     actions: [
       { action: 'reminder_complete', title: 'Done' },
@@ -219,6 +223,7 @@ test('arriving at a place and staying past the loitering delay shows the arrival
         tag: String(await page.evaluate(() => window.deviceHarness.idFor('task-6'))),
         data: 'task-6',
         requireInteraction: false,
+        renotify: true,
         icon: '/icons/icon-192.png',
         actions: [
           { action: 'reminder_complete', title: 'Done' },

@@ -78,11 +78,15 @@ export class BrowserNotifications implements Notifications {
       icon: this.#iconUrl,
       data: notification.payload,
       requireInteraction: details.fullScreen,
+      // A notification shown again under the same id alerts again, as on a phone; without this the
+      // browser would replace one still on screen without a sound.
+      renotify: true,
       silent: false,
       actions: details.actions.map((action) => ({ action: action.id, title: action.label })),
     } as NotificationOptions);
   }
 
+  /** The web has one way to fire on time (a timer while the app runs), so both modes are the same. */
   async schedule(notification: ScheduledNotification): Promise<void> {
     checkSchedulable(notification, Date.now());
     await this.#scheduler.schedule(notification);
