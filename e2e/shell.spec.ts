@@ -104,3 +104,17 @@ test.describe('in Arabic', () => {
     expect(today && settings && today.x > settings.x).toBe(true);
   });
 });
+
+test('the text size follows the browser setting up to 115 % of the standard size', async ({ page }) => {
+  await page.goto('/');
+  const cdp = await page.context().newCDPSession(page);
+  const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  for (const [standard, shown] of [
+    [32, '18.4px'],
+    [14, '14px'],
+    [16, '16px'],
+  ] as const) {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+    await expect.poll(rootSize).toBe(shown);
+  }
+});
