@@ -71,31 +71,22 @@ test('a held recording makes an MP4 of about the hold, with levels that follow t
   expect(levels.slice(firstLoud + quietAfter).some((level) => level > 0.3)).toBe(true);
 });
 
-test('a cancelled recording leaves no file and no microphone running', async ({ page }) => {
-  await open(page);
-  const result = await page.evaluate(async () => {
-    const h = window.deviceHarness;
-    await h.recorder.start();
-    const path = h.recorder.path ?? '';
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await h.recorder.cancel();
-    return { exists: await h.files.exists(path), live: h.liveTracks(), path: h.recorder.path };
+for (const end of ['cancel', 'dispose'] as const) {
+  test(`${end} during a recording leaves no file and no microphone running`, async ({ page }) => {
+    await open(page);
+    const result = await page.evaluate(async (end) => {
+      const h = window.deviceHarness;
+      await h.recorder.start();
+      const path = h.recorder.path ?? '';
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await h.recorder[end]();
+      // A cancelled recorder is idle again; a disposed one is gone.
+      const idle = end === 'dispose' || h.recorder.path === null;
+      return { exists: await h.files.exists(path), live: h.liveTracks(), idle };
+    }, end);
+    expect(result).toEqual({ exists: false, live: 0, idle: true });
   });
-  expect(result).toEqual({ exists: false, live: 0, path: null });
-});
-
-test('disposing during a recording leaves no file and no microphone running', async ({ page }) => {
-  await open(page);
-  const result = await page.evaluate(async () => {
-    const h = window.deviceHarness;
-    await h.recorder.start();
-    const path = h.recorder.path ?? '';
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await h.recorder.dispose();
-    return { exists: await h.files.exists(path), live: h.liveTracks() };
-  });
-  expect(result).toEqual({ exists: false, live: 0 });
-});
+}
 
 test('a start that fails after the permission prompt leaves no microphone running', async ({ page }) => {
   await open(page);
