@@ -500,6 +500,8 @@ describe('workspace and currency operations', () => {
     const h = await suite.containers.signedIn();
     const n = h.notifier;
     const household = h.store.get(appStateProvider).profiles[0].id;
+    n.addProfile({ budget: 10, color: 0, emoji: 'B', name: 'Third' });
+    const third = h.store.get(appStateProvider).activeProfileId;
     n.addProfile({ budget: 10, color: 0, emoji: 'A', name: 'Second' });
     const second = h.store.get(appStateProvider).activeProfileId;
     await vi.waitFor(() => expect(n.dirtyIds.size).toBe(0));
@@ -514,14 +516,19 @@ describe('workspace and currency operations', () => {
     let state = h.store.get(appStateProvider);
     expect(state.lastError).toBe('Injected client error.');
     expect(state.editProfileId).toBeNull();
-    expect(state.profiles.map((w) => w.id)).toEqual([household, second]);
+    expect(state.profiles.map((w) => w.id)).toEqual([household, third, second]);
 
     await n.deleteProfile(second);
     state = h.store.get(appStateProvider);
-    expect(state.profiles.map((w) => w.id)).toEqual([household]);
+    expect(state.profiles.map((w) => w.id)).toEqual([household, third]);
     expect(state.activeProfileId).toBe(household);
 
     n.pickProfile('all');
+    await n.deleteProfile(third);
+    expect(h.store.get(appStateProvider).activeProfileId).toBe('all');
+
+    // The last one, active when deleted.
+    n.pickProfile(household);
     await n.deleteProfile(household);
     state = h.store.get(appStateProvider);
     expect(state.profiles).toEqual([]);
