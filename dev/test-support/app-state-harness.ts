@@ -78,6 +78,8 @@ export class FakeClock implements NotifierClock {
 
 export class RecordingReminders implements NotifierReminders {
   readonly calls: (readonly [string, string | number])[] = [];
+  /** The list of every reconcile, in order. */
+  readonly reconciled: (readonly ActivityEntry[])[] = [];
   scheduleAnswer = true;
   onAction: ReminderCallback | null = null;
 
@@ -96,6 +98,7 @@ export class RecordingReminders implements NotifierReminders {
 
   async reconcile(entries: readonly ActivityEntry[]): Promise<void> {
     this.calls.push(['reconcile', entries.length]);
+    this.reconciled.push(entries);
   }
 
   setActionLabels(arrived: string, complete: string, dismiss: string): void {

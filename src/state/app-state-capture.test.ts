@@ -260,6 +260,9 @@ describe('reminder actions', () => {
     await h.notifier.syncNow();
     const done = await untilState(h.store, (s) => s.items.some((e) => e.id === once.id && e.done));
     expect(done.alertId).toBeNull();
+    // The reminders are reconciled with the task already done, so nothing arms it again.
+    const firstSeen = h.reminders.reconciled.find((list) => list.some((e) => e.id === once.id));
+    expect(firstSeen?.find((e) => e.id === once.id)?.done).toBe(true);
     await vi.waitFor(() =>
       expect(suite.standIn.state.entries.find((e) => e.id === once.id)?.task).toMatchObject({
         status: 'done',

@@ -249,7 +249,8 @@ export class AppStateNotifier {
     this.#publish({ items });
     void this._carryDeficits();
     this._applyPendingDone();
-    this.#reminders.reconcile(items).catch((error: unknown) => {
+    // The list as it stands now: a task just completed from a notification must not be armed again.
+    this.#reminders.reconcile(this.#state.items).catch((error: unknown) => {
       console.error('Kelmo: reminders could not be reconciled', error);
     });
   }
