@@ -107,6 +107,34 @@ describe('VoiceRecorder', () => {
     expect(recorder.path).toBeNull();
   });
 
+  it('a start made while an earlier cancel still waits runs after that cancel and keeps recording', async () => {
+    const gate: { answer?: (allowed: boolean) => void } = {};
+    platform.hasPermission = () => {
+      platform.calls.push('hasPermission');
+      if (gate.answer !== undefined) return Promise.resolve(true);
+      return new Promise<boolean>((resolve) => {
+        gate.answer = resolve;
+      });
+    };
+    const ticking = new VoiceRecorder(platform, files, { now: () => (clock += 1_000) });
+    const first = ticking.start();
+    const cancelled = ticking.cancel();
+    // The sheet is opened again before the first permission answer came.
+    const second = ticking.start();
+    await vi.waitFor(() => expect(gate.answer).toBeDefined());
+    gate.answer?.(true);
+    await Promise.all([first, cancelled, second]);
+    expect(platform.calls.map((call) => call.split(' ')[0])).toEqual([
+      'hasPermission',
+      'start',
+      'stop',
+      'hasPermission',
+      'start',
+    ]);
+    expect(platform.recording).toBe(true);
+    expect(`start ${ticking.path}`).toBe(platform.calls.at(-1));
+  });
+
   it('discard never throws', async () => {
     await expect(recorder.discard('tmp/missing.m4a')).resolves.toBeUndefined();
     await expect(recorder.discard('not a path')).resolves.toBeUndefined();

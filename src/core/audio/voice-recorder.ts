@@ -48,10 +48,12 @@ export class VoiceRecorder {
   readonly #now: () => number;
   #startedAt: number | null = null;
   #path: string | null = null;
-  /** Calls into the platform recorder run one at a time, in the order they were made. */
+  /**
+   * Calls into the platform recorder run one at a time, in the order they were made. A start (its
+   * permission question and the platform start) is one step, so a stop or cancel made meanwhile
+   * waits for it, and a start made after that cancel follows the cancel.
+   */
   #queue: Promise<unknown> = Promise.resolve();
-  /** A start still waiting for the permission or the platform; stop and cancel wait for it. */
-  #starting: Promise<void> | null = null;
 
   constructor(recorder: Recorder, files: Files, options: VoiceRecorderOptions = {}) {
     this.recorder = recorder;
@@ -69,37 +71,20 @@ export class VoiceRecorder {
 
   /** Asks for the microphone and starts recording to a new file; throws `MicPermissionDenied` when refused. */
   start(): Promise<void> {
-    const run = this.#start();
-    const starting = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.#starting = starting;
-    void starting.then(() => {
-      if (this.#starting === starting) this.#starting = null;
+    return this.#platform(async () => {
+      if (!(await this.recorder.hasPermission())) throw new MicPermissionDenied();
+      const path = filePath('tmp', `kelmo_capture_${Math.trunc(this.#now())}.m4a`);
+      await this.recorder.start(recordConfig, path);
+      this.#startedAt = this.#now();
+      this.#path = path;
     });
-    return run;
-  }
-
-  async #start(): Promise<void> {
-    const allowed = await this.#platform(() => this.recorder.hasPermission());
-    if (!allowed) throw new MicPermissionDenied();
-    const path = filePath('tmp', `kelmo_capture_${Math.trunc(this.#now())}.m4a`);
-    await this.#platform(() => this.recorder.start(recordConfig, path));
-    this.#startedAt = this.#now();
-    this.#path = path;
   }
 
   /** Stops the recording; the finished file, or null when nothing was recorded or it came out empty. */
   async stop(): Promise<Recording | null> {
-    await this.#starting;
-    const startedAt = this.#startedAt;
-    const reported = await this.#platform(() => this.recorder.stop());
-    const path = reported ?? this.#path;
-    this.#startedAt = null;
-    this.#path = null;
+    const { path, startedAt, stoppedAt } = await this.#platform(() => this.#stopPlatform());
     if (path === null || startedAt === null) return null;
-    const durationMs = Math.max(0, Math.trunc(this.#now() - startedAt));
+    const durationMs = Math.max(0, Math.trunc(stoppedAt - startedAt));
     if (await this.#hasContent(path)) return new Recording(path, durationMs);
     await this.discard(path);
     return null;
@@ -107,12 +92,19 @@ export class VoiceRecorder {
 
   /** Stops any running recording and deletes its file. */
   async cancel(): Promise<void> {
-    await this.#starting;
-    const reported = await this.#platform(() => this.recorder.stop());
+    const { path } = await this.#platform(() => this.#stopPlatform());
+    if (path !== null) await this.discard(path);
+  }
+
+  /** Stops the platform recorder and returns to idle: the file's path (reported, else remembered). */
+  async #stopPlatform(): Promise<{ path: string | null; startedAt: number | null; stoppedAt: number }> {
+    const startedAt = this.#startedAt;
+    const reported = await this.recorder.stop();
+    const stoppedAt = this.#now();
     const path = reported ?? this.#path;
     this.#startedAt = null;
     this.#path = null;
-    if (path !== null) await this.discard(path);
+    return { path, startedAt, stoppedAt };
   }
 
   /** Deletes a recording; never throws. */
