@@ -52,3 +52,13 @@ it('draws a screenful, then the next rows each time the end nears, keeping the h
   expect(drawn()).toBe(25);
   expect(spacer()).toBeNull();
 });
+
+it('draws the rest while the page is idle, with nothing scrolled', async () => {
+  fakeObserver();
+  const rows = Array.from({ length: 12 }, (_, i) => `row ${i}`);
+  render(
+    <DeferredList items={rows} keyOf={(r) => r} render={(r) => r} eager={4} step={4} estimate={() => 50} />,
+  );
+  expect(screen.queryAllByText(/^row /)).toHaveLength(4);
+  expect(await screen.findByText('row 11')).toBeTruthy();
+});

@@ -15,8 +15,9 @@ export interface DeferredListProps<T> {
 }
 
 /**
- * A list that draws its first rows and adds the rest as they scroll near, so a long list costs a
- * screenful to show. Rows enter in order, so each one's entrance runs when it first shows.
+ * A list that draws its first rows and adds the rest as they scroll near or the page is idle, so a
+ * long list costs a screenful to show. Rows enter in order, so each one's entrance runs when it first
+ * shows.
  */
 export function DeferredList<T>({
   items,
@@ -45,6 +46,18 @@ export function DeferredList<T>({
     observer.observe(element);
     return () => observer.disconnect();
   }, [step, shown]);
+
+  // The rest is drawn while the page is idle too, so find-in-page and screen readers reach every row.
+  useEffect(() => {
+    if (shown >= items.length) return;
+    const more = () => setDrawn((n) => n + step);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(more, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(more, 50);
+    return () => clearTimeout(handle);
+  }, [shown, items.length, step]);
 
   let rest = 0;
   for (let i = shown; i < items.length; i++) rest += estimate(items[i]);
