@@ -56,6 +56,19 @@ test('system back closes the open sheet, then goes to today, then leaves the app
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('system back closes a modal sheet first and keeps the screen under it', async ({ page }) => {
+  await page.goto('/');
+  await registerByEmail(page, freshEmail('back-modal'));
+  await nav(page).getByRole('button', { name: 'SETTINGS' }).click();
+  await page.getByRole('main').getByRole('button', { name: /English/ }).click();
+  await expect(page.getByRole('dialog', { name: 'LANGUAGE' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  await expect(nav(page).locator('[aria-current="page"]')).toHaveAccessibleName('SETTINGS');
+});
+
 test('offline: the banner shows while the network is gone and leaves when it returns; one flush follows', async ({
   page,
   context,

@@ -8,6 +8,7 @@ import { placesProvider, placesStateProvider } from '../../state/data-providers'
 import type { PlacePick } from '../../state/place-pick';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { apiRepositoryProvider } from '../../state/service-providers';
+import { useBackLayer } from '../shell/back-layers';
 import { PlacePickerScreen } from './place-picker-screen';
 import { ReminderSheet, type ReminderSheetServices } from './reminder-sheet';
 import styles from './reminder-sheet.module.css';
@@ -41,21 +42,25 @@ export function ReminderSheetOverlay() {
     setEntryId(null);
   }, [setEntryId]);
 
-  // Escape closes the picker, else the sheet; an open question dialog takes its own Escape.
+  // Escape or system back closes the picker, else the sheet; an open question dialog takes its own.
   const shown = entry !== undefined || picking !== null;
+  const closeTop = useCallback(() => {
+    const pickingNow = pickingRef.current;
+    if (pickingNow !== null) {
+      pickingNow.resolve(null);
+      setPicking(null);
+    } else close();
+  }, [close]);
+  useBackLayer(shown, closeTop);
   useEffect(() => {
     if (!shown) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('dialog[open]')) return;
-      const pickingNow = pickingRef.current;
-      if (pickingNow !== null) {
-        pickingNow.resolve(null);
-        setPicking(null);
-      } else close();
+      closeTop();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [shown, close]);
+  }, [shown, closeTop]);
 
   const services: ReminderSheetServices = useMemo(
     () => ({

@@ -15,6 +15,7 @@ import { appStateNotifier, appStateProvider } from '../../state/app-state-provid
 import { replayedCapturesProvider } from '../../state/data-providers';
 import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
 import styles from './app-shell.module.css';
+import { closeTopLayer } from './back-layers';
 import { BottomNav } from './bottom-nav';
 import { LoadBoundary } from './load-boundary';
 import { ScreenPlaceholder } from './screen-placeholder';
@@ -63,7 +64,7 @@ export function AppShell() {
   );
 
   useUpdateOffer();
-  useEffect(() => installBackGuard(() => notifier.handleBack()), [notifier]);
+  useEffect(() => installBackGuard(() => closeTopLayer(document) || notifier.handleBack()), [notifier]);
 
   useEffect(() => {
     markOnce(SHELL_FIRST_FRAME_MARK);
