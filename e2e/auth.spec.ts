@@ -69,3 +69,12 @@ test('phone sign-in: a wrong code shows the error and clears the boxes; the righ
   await page.keyboard.type(await latestCode(phoneNumber));
   await expectShell(page);
 });
+
+test('system back closes a pushed sign-in screen and returns to welcome', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with phone number' }).click();
+  await expect(page.getByRole('heading', { name: 'Kelmo' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Kelmo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with phone number' })).toBeVisible();
+});

@@ -1,6 +1,7 @@
 // The small stack the sign-in screens are pushed onto, above the auth gate. Every route stays mounted so
 // a screen keeps what was typed while another covers it; only the top one is visible and reachable.
-import { createContext, type ReactNode, use, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { installBackGuard } from '../../platform/history-back';
 
 export interface AuthNavigator {
   push(screen: ReactNode): void;
@@ -28,6 +29,15 @@ export function AuthNavigatorHost({ root }: { readonly root: ReactNode }) {
   const maybePop = useCallback(() => setRoutes((current) => current.slice(0, -1)), []);
   const popToRoot = useCallback(() => setRoutes((current) => (current.length === 0 ? current : [])), []);
   const navigator = useMemo(() => ({ push, maybePop, popToRoot }), [push, maybePop, popToRoot]);
+  // System back closes the top sign-in screen while one is pushed; the gate itself has nothing to close.
+  const pushed = routes.length > 0;
+  useEffect(() => {
+    if (!pushed) return;
+    return installBackGuard(() => {
+      maybePop();
+      return true;
+    });
+  }, [pushed, maybePop]);
 
   const layers = [{ key: 0, screen: root }, ...routes];
   return (
