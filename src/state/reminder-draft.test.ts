@@ -163,10 +163,18 @@ describe('the sheet helpers', () => {
   });
 
   it.each([
-    ['2026-03-10', localDateTime(2026, 2, 10)],
-    ['2026-02-30', null],
-    ['', null],
-  ])('date input %j', (text, expected) => expect(parseDateInput(text)).toEqual(expected));
+    ['2026-03-10', null, localDateTime(2026, 2, 10)],
+    ['2028-03-10', null, localDateTime(2028, 2, 10)],
+    ['2026-02-30', null, null],
+    ['', null, null],
+    // Typed past the input's min or max: ignored, as a cancelled pick.
+    ['2026-03-09', null, null],
+    ['2028-03-11', null, null],
+    ['2025-03-10', 'yearly', localDateTime(2025, 2, 10)],
+    ['2025-03-09', 'yearly', null],
+  ] as const)('date input %j (%s)', (text, frequency, expected) =>
+    expect(parseDateInput(text, draftDateBounds(frequency, tuesday9))).toEqual(expected),
+  );
 
   it.each([
     ['08:05', { hour: 8, minute: 5 }],

@@ -99,12 +99,19 @@ export function isSamePlace(saved: SavedPlace, place: ReminderPlace | null): boo
   );
 }
 
-/** The local midnight of a date input's value, or null for an empty or malformed one. */
-export function parseDateInput(value: string): Date | null {
+/**
+ * The local midnight of a date input's value, or null for an empty or malformed one, or one outside
+ * `bounds`: a date input lets the keyboard type past its min and max, so the range is checked here.
+ */
+export function parseDateInput(
+  value: string,
+  bounds: { readonly first: Date; readonly last: Date },
+): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (match === null) return null;
   const date = localDateTime(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : null;
+  if (date.getDate() !== Number(match[3])) return null;
+  return date < bounds.first || date > bounds.last ? null : date;
 }
 
 /** Hour and minute of a time input's value ("HH:MM"), or null. */

@@ -367,7 +367,7 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
                   max={localDayKey(bounds.last)}
                   onClick={(e) => e.currentTarget.showPicker?.()}
                   onChange={(e) => {
-                    const date = parseDateInput(e.target.value);
+                    const date = parseDateInput(e.target.value, bounds);
                     if (date !== null) setDraft((d) => ({ ...d, date }));
                   }}
                 />
