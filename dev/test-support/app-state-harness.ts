@@ -168,6 +168,8 @@ export interface ContainerOptions {
   readonly requestTimeoutMs?: number;
   /** The device's locale tag; "en-US" unless given. */
   readonly deviceLocale?: string;
+  /** Whether the device has a network; always unless given. */
+  readonly isOnline?: () => boolean;
 }
 
 let appCounter = 0;
@@ -207,6 +209,7 @@ export class StateContainers {
       recorder: () => recorder,
       reminders: () => reminders,
       clock,
+      isOnline: options.isOnline,
     });
     store.set(deviceLocalesAtom, [options.deviceLocale ?? 'en-US']);
     return { store, auth, notifier: appStateNotifier(store), reminders, recorder, clock };

@@ -430,6 +430,34 @@ describe('a restart with writes still queued', () => {
   });
 });
 
+describe('a device without a network', () => {
+  it('replays nothing, so the writes go out at the first flush with a network, each once', async () => {
+    let online = true;
+    const h = await suite.containers.signedIn({ isOnline: () => online });
+    online = false;
+    offline();
+    h.notifier.addExpense('Unplugged coffee', 3.2, false);
+    h.notifier.addTask('Unplugged task');
+    await h.notifier.syncNow();
+    await settle();
+    const local = h.store.get(localStoreProvider);
+    const queued = await local.db.query(
+      local.db.orm.select({ op: queuedWrites.op, attempts: queuedWrites.attempts }).from(queuedWrites),
+    );
+    expect(queued.map((w) => [w.op, w.attempts]).sort()).toEqual([
+      ['create_expense', 0],
+      ['create_task', 0],
+    ]);
+
+    online = true;
+    suite.standIn.faults.clear();
+    await h.notifier.syncNow();
+    await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
+    expect(serverIdsTitled('Unplugged coffee')).toHaveLength(1);
+    expect(serverIdsTitled('Unplugged task')).toHaveLength(1);
+  });
+});
+
 describe('workspace and currency operations', () => {
   const patches = () =>
     suite.standIn.state.requests.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/auth/me').length;

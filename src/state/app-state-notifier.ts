@@ -95,6 +95,8 @@ export interface AppStateNotifierOptions {
   readonly recorder: NotifierRecorder;
   readonly reminders: NotifierReminders;
   readonly clock?: NotifierClock;
+  /** Whether the device has a network; a flush without one replays nothing, so no back-off grows. */
+  readonly isOnline?: () => boolean;
 }
 
 type Container = ReturnType<typeof createStore>;
@@ -125,6 +127,7 @@ export class AppStateNotifier {
   readonly #store: Container;
   readonly #publishState: (state: AppState) => void;
   readonly #clock: NotifierClock;
+  readonly #isOnline: () => boolean;
   #state: AppState = AppState.initial();
   readonly #unsubscribe: (() => void)[] = [];
   #disposed = false;
@@ -145,6 +148,7 @@ export class AppStateNotifier {
     this.#store = store;
     this.#publishState = publish;
     this.#clock = options.clock ?? systemClock;
+    this.#isOnline = options.isOnline ?? (() => true);
   }
 
   get state(): AppState {
@@ -358,6 +362,7 @@ export class AppStateNotifier {
     await this.#restored;
     const snapshot = [...this.#dirty];
     try {
+      if (!this.#isOnline()) return;
       try {
         await this.#outbox.flush();
         if ((await this.#local.pendingCountExcept()) === 0) {

@@ -16,6 +16,7 @@ export interface AppStateServices {
   readonly recorder: () => NotifierRecorder;
   readonly reminders: () => NotifierReminders;
   readonly clock?: NotifierClock;
+  readonly isOnline?: () => boolean;
 }
 
 export const appStateServicesAtom: PrimitiveAtom<AppStateServices | null> = atom<AppStateServices | null>(
@@ -41,6 +42,7 @@ export function appStateNotifier(store: Container): AppStateNotifier {
     recorder: services.recorder(),
     reminders: services.reminders(),
     clock: services.clock,
+    isOnline: services.isOnline,
   });
   notifiers.set(store, notifier);
   store.set(publishedState, notifier.build());

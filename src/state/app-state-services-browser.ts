@@ -2,6 +2,7 @@
 // service over the browser's layers, both on the container's file areas.
 import { VoiceRecorder } from '../core/audio/voice-recorder';
 import { ReminderService } from '../core/notifications/reminder-service';
+import { isOnline } from '../platform/app-lifecycle';
 import { browserRecorder, browserReminderDevices } from '../platform/device-layers-browser';
 import { type AppStateServices, appStateServicesAtom } from './app-state-provider';
 import type { AppContainer } from './providers';
@@ -12,6 +13,7 @@ export function browserAppStateServices(store: AppContainer): AppStateServices {
   return {
     recorder: () => new VoiceRecorder(browserRecorder(files), files),
     reminders: () => ReminderService.create(browserReminderDevices(files)),
+    isOnline,
   };
 }
 
