@@ -22,10 +22,19 @@ const position = (latitude: number, longitude: number): Position => ({
 
 function setup(
   place: ReminderPlace | null,
-  f: { status?: PermissionStatus; current?: () => Promise<Position>; last?: Position | null } = {},
+  f: {
+    status?: PermissionStatus | 'fails';
+    current?: () => Promise<Position>;
+    last?: Position | null;
+    mapLoaded?: Promise<void>;
+  } = {},
 ) {
-  const status = f.status ?? 'denied';
-  const permission = { status: vi.fn(async () => status), request: vi.fn(async () => status) };
+  const answer = async (): Promise<PermissionStatus> => {
+    const status = f.status ?? 'denied';
+    if (status === 'fails') throw new Error('permissions unavailable');
+    return status;
+  };
+  const permission = { status: vi.fn(answer), request: vi.fn(answer) };
   const location: Location = {
     currentPosition: vi.fn(f.current ?? (async () => position(10, 20))),
     lastKnownPosition: vi.fn(async () => f.last ?? null),
@@ -36,9 +45,12 @@ function setup(
     setCircle: vi.fn(),
     dispose: vi.fn(),
   };
-  const loadMap = async () => (_: HTMLElement, options: MapViewOptions) => {
-    map.options = options;
-    return map;
+  const loadMap = async () => {
+    await f.mapLoaded;
+    return (_: HTMLElement, options: MapViewOptions) => {
+      map.options = options;
+      return map;
+    };
   };
   const onDone = vi.fn<(pick: PlacePick | null) => void>();
   const devices = {
@@ -75,6 +87,18 @@ describe('opening', () => {
   it('without a place but with permission: the last known position, at zoom 16', async () => {
     const { map } = setup(null, { status: 'granted', last: position(1, 2) });
     await waitFor(() => expect(map.moveTo).toHaveBeenCalledWith({ lat: 1, lng: 2 }, 16));
+  });
+
+  it('a last known position found before the map has loaded opens the map there at zoom 16', async () => {
+    let loaded = () => {};
+    const mapLoaded = new Promise<void>((resolve) => {
+      loaded = resolve;
+    });
+    const { map, location } = setup(null, { status: 'granted', last: position(1, 2), mapLoaded });
+    await waitFor(() => expect(location.lastKnownPosition).toHaveBeenCalled());
+    await Promise.resolve();
+    loaded();
+    await waitFor(() => expect(map.options).toMatchObject({ center: { lat: 1, lng: 2 }, zoom: 16 }));
   });
 
   it('a place of radius 300: its circle, no radius chip selected, confirming keeps it', async () => {
@@ -128,14 +152,17 @@ describe('choosing', () => {
 });
 
 describe('my location', () => {
-  it('refused: the lasting message with the settings action, and the map stays', async () => {
-    const { map, location } = setup(gym, { status: 'denied' });
-    tap(l10n.placeMyLocation);
-    await screen.findByText(l10n.locationDenied);
-    expect(screen.getByRole('button', { name: l10n.locationOpenSettings })).toBeTruthy();
-    expect(location.currentPosition).not.toHaveBeenCalled();
-    expect(map.moveTo).not.toHaveBeenCalled();
-  });
+  it.each(['denied', 'fails'] as const)(
+    'refused (%s): the lasting message with the settings action, and the map stays',
+    async (status) => {
+      const { map, location } = setup(gym, { status });
+      tap(l10n.placeMyLocation);
+      await screen.findByText(l10n.locationDenied);
+      expect(screen.getByRole('button', { name: l10n.locationOpenSettings })).toBeTruthy();
+      expect(location.currentPosition).not.toHaveBeenCalled();
+      expect(map.moveTo).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     { case: 'a fresh fix', current: async () => position(3, 4), last: null, to: { lat: 3, lng: 4 } },

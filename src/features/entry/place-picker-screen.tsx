@@ -60,9 +60,12 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
   const mounted = useRef(true);
   const latest = useRef({ center, radius });
   latest.current = { center, radius };
+  // A move made before the map library has loaded must still open the map at the focused zoom.
+  const zoom = useRef(start.zoom);
 
   const moveTo = (point: MapPoint) => {
     setCenter(point);
+    zoom.current = FOCUSED_ZOOM;
     map.current?.moveTo(point, FOCUSED_ZOOM);
   };
 
@@ -75,7 +78,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
         const { center: c, radius: r } = latest.current;
         view = create(mapElement.current, {
           center: c,
-          zoom: start.zoom,
+          zoom: zoom.current,
           tileBaseUrl: buildSettings.tileBaseUrl,
           licenceUrl: buildSettings.tileLicenceUrl,
           radiusM: r,
@@ -91,7 +94,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
       view?.dispose();
       map.current = null;
     };
-  }, [devices.loadMap, start.zoom]);
+  }, [devices.loadMap]);
 
   useEffect(() => {
     map.current?.setCircle(center, radius);
@@ -102,7 +105,8 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
   useEffect(() => {
     if (place !== null) return;
     void (async () => {
-      if ((await devices.permissions.locationWhenInUse.status()) !== 'granted') return;
+      const status = await devices.permissions.locationWhenInUse.status().catch(() => 'denied');
+      if (status !== 'granted') return;
       const last = await devices.location.lastKnownPosition().catch(() => null);
       if (last !== null && mounted.current) moveTo({ lat: last.latitude, lng: last.longitude });
     })();
@@ -113,7 +117,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
       { mounted: mounted.current, explainAlways: async () => false },
       devices.permissions,
       { background: false },
-    );
+    ).catch((): LocationAccess => 'denied');
     if (!mounted.current) return;
     if (access === 'denied') {
       showNotice({
