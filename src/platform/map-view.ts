@@ -45,6 +45,8 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): Ma
   attribution.addAttribution(
     `<a href="${escapeAttribute(options.licenceUrl)}" target="_blank" rel="noopener noreferrer">${ATTRIBUTION}</a>`,
   );
+  // Tile requests go out as the browser's own image loads: a page cannot set their User-Agent header,
+  // so they carry the browser's, not one naming the map component and the app.
   const tiles = L.tileLayer(`${options.tileBaseUrl}/{z}/{x}/{y}.png`, {
     tileSize: 256,
     minZoom: 0,
