@@ -1,5 +1,5 @@
 import { type Atom, atom, useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AnimatedCount } from '../../core/widgets/animated-count';
 import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
@@ -132,9 +132,11 @@ export function HistoryView({
   const current = isCurrentMonth(month, now);
   const target = countTarget(month, now);
   const thisMonth = monthStart(now);
-  const profilesById = new Map(state.profiles.map((p) => [p.id, p]));
+  const profilesById = useMemo(() => new Map(state.profiles.map((p) => [p.id, p])), [state.profiles]);
   const picked = pickedEntries(model.entries, shown.selected);
   const rtl = tag === 'ar';
+  const pick = useCallback((id: string) => setChoices((c) => c.toggle(id)), []);
+  const toggleDay = useCallback((dayKey: string) => notifier.toggleDay(dayKey), [notifier]);
   const isOpen = (day: DayHistory) =>
     state.openDayId === day.key || (shown.selecting && day.entries.some((e) => e.kind === 'expense'));
 
@@ -238,10 +240,10 @@ export function HistoryView({
                   rates={rates}
                   open={isOpen(day)}
                   profiles={profilesById}
-                  onToggle={() => notifier.toggleDay(day.key)}
+                  onToggle={toggleDay}
                   selecting={shown.selecting}
                   selected={shown.selected}
-                  onPick={(id) => setChoices((c) => c.toggle(id))}
+                  onPick={pick}
                 />
               </EntranceFade>
             )}
@@ -384,7 +386,8 @@ function amountText(e: ActivityEntry, baseCode: string): string {
   return c.format(c.toMajor(e.amountMinor ?? 0));
 }
 
-function DayTile({
+// Memoised: drawing one more day, or ticking a line, leaves the other days as they are.
+const DayTile = memo(function DayTile({
   day,
   baseCode,
   currency,
@@ -402,7 +405,7 @@ function DayTile({
   readonly rates: ExchangeRates;
   readonly open: boolean;
   readonly profiles: ReadonlyMap<string, WorkspaceProfile>;
-  readonly onToggle: () => void;
+  readonly onToggle: (dayKey: string) => void;
   readonly selecting: boolean;
   readonly selected: ReadonlySet<string>;
   readonly onPick: (entryId: string) => void;
@@ -418,7 +421,7 @@ function DayTile({
         className={styles.dayHeader}
         aria-expanded={open}
         aria-controls={bodyId}
-        onClick={onToggle}
+        onClick={() => onToggle(day.key)}
       >
         <span className={styles.dayBox}>
           <span className={styles.dayNum}>{day.dayNum}</span>
@@ -452,7 +455,7 @@ function DayTile({
       )}
     </section>
   );
-}
+});
 
 function EntryLine({
   entry,
