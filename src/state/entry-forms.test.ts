@@ -9,6 +9,8 @@ import {
   editEntryStart,
   editEntryUpdate,
   manualSubmit,
+  pickedDay,
+  pickedTime,
 } from './entry-forms';
 
 const usd = currencyFor('USD');
@@ -175,5 +177,27 @@ describe('debt form', () => {
       title: 'Concert',
       amount: 1e13,
     });
+  });
+});
+
+describe('date and time fields', () => {
+  const time = new Date(2026, 5, 1, 9, 45, 30);
+  it.each([
+    ['2026-03-04', new Date(2026, 2, 4, 9, 45)],
+    ['2020-01-01', new Date(2020, 0, 1, 9, 45)],
+    ['2026-12-31', new Date(2026, 11, 31, 9, 45)],
+    ['2019-12-31', null],
+    ['2027-01-01', null],
+    ['', null],
+    ['4 March', null],
+  ])('day %j within 2020-01-01..2026-12-31 gives %s', (text, expected) => {
+    expect(pickedDay(text, time, '2020-01-01', '2026-12-31')).toEqual(expected);
+  });
+
+  it.each([
+    ['07:05', new Date(2026, 5, 1, 7, 5)],
+    ['', null],
+  ])('time %j gives %s', (text, expected) => {
+    expect(pickedTime(time, text)).toEqual(expected);
   });
 });

@@ -12,6 +12,24 @@ export interface FormError {
   readonly error: FormErrorKey;
 }
 
+/**
+ * The day of a date field ("yyyy-mm-dd") at the hour and minute of `time`, seconds dropped; null when the
+ * text is empty, not a day, or outside the day keys `first`..`last`. A date field keeps its bounds only in
+ * its calendar: a date typed into it can lie outside them.
+ */
+export function pickedDay(text: string, time: Date, first: string, last: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (m === null || text < first || text > last) return null;
+  return localDateTime(Number(m[1]), Number(m[2]) - 1, Number(m[3]), time.getHours(), time.getMinutes());
+}
+
+/** `day` at the hour and minute of a time field ("hh:mm"); null for an empty or bad value. */
+export function pickedTime(day: Date, text: string): Date | null {
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (m === null) return null;
+  return localDateTime(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]));
+}
+
 /** Longest title and note; longest person name. */
 export const TITLE_MAX = 500;
 export const NOTE_MAX = 500;

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import type { Currency } from '../../data/currency';
-import { localDateTime } from '../../data/local-date';
+import { localDayKey } from '../../data/local-date';
 import { type ActivityEntry, DEBT_DIRECTIONS } from '../../data/models/activity-entry';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -14,6 +14,8 @@ import {
   editEntryUpdate,
   type FormErrorKey,
   PERSON_MAX,
+  pickedDay,
+  pickedTime,
   TITLE_MAX,
 } from '../../state/entry-forms';
 import { pickCurrency as showCurrencyPicker } from '../currency/currency-sheet';
@@ -38,26 +40,8 @@ export interface EditEntrySheetProps {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy-mm-dd" of the local day, the value of a date input. */
-export function dateInputValue(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 function timeInputValue(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** `day` ("yyyy-mm-dd") at the hour and minute of `time`, seconds dropped; null for an empty or bad value. */
-function onDay(day: string, time: Date): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (m === null) return null;
-  return localDateTime(Number(m[1]), Number(m[2]) - 1, Number(m[3]), time.getHours(), time.getMinutes());
-}
-
-function atTime(day: Date, hhmm: string): Date | null {
-  const m = /^(\d{2}):(\d{2})/.exec(hhmm);
-  if (m === null) return null;
-  return localDateTime(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]));
 }
 
 function Picker({ icon, children, expand }: { icon: number; children: ReactNode; expand: boolean }) {
@@ -89,6 +73,9 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
   const now = new Date();
   const dueStart = form.due ?? new Date(now.getTime() + 60 * 60 * 1000);
   const locale = l10n.localeName;
+  const lastDate = localDayKey(new Date(now.getTime() + DAY_MS));
+  const firstDue = localDayKey(new Date(now.getTime() - DAY_MS));
+  const lastDue = localDayKey(new Date(now.getTime() + 365 * DAY_MS));
 
   const chooseCurrency = async () => {
     const picked = await pickCurrency(l10n, form.currency);
@@ -165,10 +152,10 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
           type="date"
           aria-label={l10n.fieldDate}
           min={FIRST_DATE}
-          max={dateInputValue(new Date(now.getTime() + DAY_MS))}
-          value={dateInputValue(form.occurredAt)}
+          max={lastDate}
+          value={localDayKey(form.occurredAt)}
           onChange={(e) => {
-            const next = onDay(e.target.value, form.occurredAt);
+            const next = pickedDay(e.target.value, form.occurredAt, FIRST_DATE, lastDate);
             if (next !== null) set({ occurredAt: next });
           }}
         />
@@ -189,14 +176,16 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
                     minute: '2-digit',
                   }).format(form.due)}`}
             </span>
+            {/* A date field's calendar opens at its value: a due time long past opens on that day, not on
+                today, since the field cannot start elsewhere than the value it shows. */}
             <input
               type="date"
               aria-label={l10n.fieldDue}
-              min={dateInputValue(new Date(now.getTime() - DAY_MS))}
-              max={dateInputValue(new Date(now.getTime() + 365 * DAY_MS))}
-              value={form.due === null ? '' : dateInputValue(form.due)}
+              min={firstDue}
+              max={lastDue}
+              value={form.due === null ? '' : localDayKey(form.due)}
               onChange={(e) => {
-                const next = onDay(e.target.value, dueStart);
+                const next = pickedDay(e.target.value, dueStart, firstDue, lastDue);
                 if (next !== null) set({ due: next });
               }}
             />
@@ -205,7 +194,7 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
               aria-label={`${l10n.fieldDue} ${timeInputValue(dueStart)}`}
               value={form.due === null ? '' : timeInputValue(form.due)}
               onChange={(e) => {
-                const next = atTime(dueStart, e.target.value);
+                const next = pickedTime(dueStart, e.target.value);
                 if (next !== null) set({ due: next });
               }}
             />

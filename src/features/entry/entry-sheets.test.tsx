@@ -168,6 +168,17 @@ describe('EditEntrySheet', () => {
     expect(notifier.updateEntry.mock.calls[0][4].occurredAt).toEqual(new Date(2026, 0, 5, 12, 30));
   });
 
+  it('ignores a date typed outside the offered range', () => {
+    const { notifier } = open(entry({ kind: 'task', dueAt: null }));
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2019-12-31' } });
+    fireEvent.change(screen.getByLabelText('Due'), { target: { value: '2099-01-01' } });
+    click('Save');
+    expect(notifier.updateEntry.mock.calls[0][4]).toMatchObject({
+      occurredAt: new Date(2026, 0, 31, 12, 30),
+      dueAt: null,
+    });
+  });
+
   it('Cancel calls closeEditEntry', () => {
     const { notifier } = open();
     click('Cancel');
