@@ -129,6 +129,16 @@ describe('SettingsView', () => {
     await waitFor(() => expect(notifier.signOut).toHaveBeenCalledOnce());
   });
 
+  it('asks with the known count when the waiting writes cannot be counted', async () => {
+    const notifier = operations({ writesLostBySignOut: vi.fn(async () => Promise.reject(new Error('db'))) });
+    settings({ notifier, pending: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(
+      await screen.findByText("2 changes haven't reached the server yet and will be lost."),
+    ).toBeTruthy();
+    expect(notifier.signOut).not.toHaveBeenCalled();
+  });
+
   it('deletes the account only when confirmed, and reports a failure', async () => {
     const notifier = operations({ deleteAccount: vi.fn(async () => Promise.reject(new Error('offline'))) });
     settings({ notifier });

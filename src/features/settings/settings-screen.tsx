@@ -145,7 +145,8 @@ export function SettingsView({
 
   const signOut = async () => {
     setSigningOut(true);
-    let lost = 0;
+    // When the flush or the count fails, the last known count still asks before anything is lost.
+    let lost = pending;
     try {
       lost = await notifier.writesLostBySignOut();
     } catch (error) {
