@@ -144,8 +144,9 @@ describe('choosing', () => {
     expect(field.maxLength).toBe(60);
   });
 
-  it('back returns nothing', () => {
+  it('the page takes the focus; back returns nothing', () => {
     const { onDone } = setup(gym);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: l10n.placeChooseTitle }));
     tap(l10n.actionClose);
     expect(onDone).toHaveBeenCalledWith(null);
   });

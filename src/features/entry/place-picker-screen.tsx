@@ -21,6 +21,7 @@ import {
 } from '../../state/place-pick';
 import styles from './place-picker.module.css';
 import { NoticeBar, useNotice } from './reminder-sheet-notice';
+import { useModalFocus } from './use-modal-focus';
 
 export type CreateMapView = (element: HTMLElement, options: MapViewOptions) => MapView;
 
@@ -48,6 +49,7 @@ const FOCUSED_ZOOM = 16;
 /** The full-screen map on which a place is chosen under a fixed pin. It stores nothing. */
 export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: PlacePickerScreenProps) {
   const l10n = useL10n();
+  const panel = useModalFocus<HTMLElement>();
   const [start] = useState(() => placePickerStart(place));
   const [name, setName] = useState(start.name);
   const [center, setCenter] = useState<LatLng>(start.center);
@@ -142,7 +144,14 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
   };
 
   return (
-    <section className={styles.page} role="dialog" aria-modal="true" aria-labelledby="place-picker-title">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="place-picker-title"
+    >
       <header className={styles.bar}>
         <IconTile
           icon={Glyphs.arrowLeft}

@@ -35,6 +35,7 @@ it.each([
   { active: 'home', selected: 'Home' },
 ])('with $active active, that row is selected and tapping a row picks it', ({ active, selected }) => {
   const notifier = show(active);
+  expect(document.activeElement).toBe(screen.getByRole('dialog', { name: l10n.switchWorkspace }));
   const rows = screen.getAllByRole('listitem').map((li) => within(li).getByRole('button'));
   expect(rows.filter((r) => r.getAttribute('aria-pressed') === 'true').map((r) => r.textContent)).toEqual([
     expect.stringContaining(selected),

@@ -7,6 +7,7 @@ import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { switcherRows } from '../../state/workspace-views';
 import styles from './profile-switcher.module.css';
+import { useModalFocus } from './use-modal-focus';
 
 export interface ProfileSwitcherSheetProps {
   readonly state: AppState;
@@ -16,9 +17,17 @@ export interface ProfileSwitcherSheetProps {
 /** Chooses the workspace the app shows, or all of them; leads to adding one and to the workspaces screen. */
 export function ProfileSwitcherSheet({ state, notifier }: ProfileSwitcherSheetProps) {
   const l10n = useL10n();
+  const panel = useModalFocus<HTMLElement>();
   const rows = switcherRows(new AppStateDerived(state), l10n);
   return (
-    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="switcher-heading">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="switcher-heading"
+    >
       <div className={styles.handle} />
       <h2 id="switcher-heading" className={styles.heading}>
         {l10n.switchWorkspace}

@@ -47,7 +47,7 @@ it.each([
   { case: 'cleared reminder, workspace gone', entry: cleared, profile: null, line: false, chip: false },
 ])('$case: reminder line $line, workspace chip $chip', ({ entry, profile, line, chip }) => {
   show(entry, profile);
-  expect(screen.getByRole('heading', { name: 'Feed the cat' })).toBeTruthy();
+  expect(document.activeElement).toBe(screen.getByRole('alertdialog', { name: 'Feed the cat' }));
   expect(screen.queryByText(describeReminder(l10n, withTime)) !== null).toBe(line);
   expect(screen.queryByText('Pets') !== null).toBe(chip);
 });

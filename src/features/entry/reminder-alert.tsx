@@ -9,6 +9,7 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { describeReminder } from '../../state/reminder-format';
 import styles from './reminder-alert.module.css';
+import { useModalFocus } from './use-modal-focus';
 
 export interface ReminderAlertViewProps {
   readonly entry: ActivityEntry;
@@ -19,9 +20,12 @@ export interface ReminderAlertViewProps {
 /** The full-screen alert of a task whose reminder went off; it holds nothing of its own. */
 export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertViewProps) {
   const l10n = useL10n();
+  const panel = useModalFocus<HTMLElement>();
   const hasReminder = entry.remindAt !== null || entry.place !== null;
   return (
     <section
+      ref={panel}
+      tabIndex={-1}
       className={styles.alert}
       role="alertdialog"
       aria-modal="true"

@@ -132,8 +132,9 @@ describe('time reminders', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('Clear is offered only with a reminder, and clears time, repeat and place', () => {
+  it('the sheet takes the focus; Clear is offered only with a reminder, and clears everything', () => {
     setup();
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: l10n.reminderAlertTitle }));
     expect(screen.queryByRole('button', { name: l10n.actionClear })).toBeNull();
     cleanup();
     const { notifier, onClose } = setup(

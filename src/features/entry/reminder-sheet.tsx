@@ -28,6 +28,7 @@ import {
 import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
 import styles from './reminder-sheet.module.css';
 import type { Notice } from './reminder-sheet-notice';
+import { useModalFocus } from './use-modal-focus';
 
 export interface ReminderSheetServices {
   /** The saved places; null while none have arrived yet. */
@@ -139,6 +140,7 @@ const LONG_PRESS_MS = 500;
 /** Sets, changes or clears the reminder of a task: a time, a repeating time, or a place. */
 export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSheetProps) {
   const l10n = useL10n();
+  const panel = useModalFocus<HTMLElement>();
   const now = services.now ?? (() => new Date());
   const [draft, setDraft] = useState<ReminderDraft>(() => openReminderDraft(entry, now()));
   const [error, setError] = useState<ReminderErrorKey | null>(null);
@@ -290,7 +292,14 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
   const places = services.places ?? [];
 
   return (
-    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="reminder-sheet-title">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="reminder-sheet-title"
+    >
       <div className={styles.handle} />
       <h2 id="reminder-sheet-title" className={styles.heading}>
         {l10n.reminderAlertTitle}

@@ -14,6 +14,7 @@ import {
   submitProfileForm,
   workspaceColors,
 } from '../../state/workspace-views';
+import { useModalFocus } from '../entry/use-modal-focus';
 import styles from './profiles.module.css';
 
 export type AddProfileOperations = Pick<
@@ -71,6 +72,7 @@ function DeleteDialog({ name, answer }: { readonly name: string; readonly answer
 /** Creates a workspace, or edits one (and deletes one that is not the default). */
 export function AddProfileSheet({ state, notifier, profile }: AddProfileSheetProps) {
   const l10n = useL10n();
+  const panel = useModalFocus<HTMLElement>();
   const base = new AppStateDerived(state).currency;
   const [form, setForm] = useState<ProfileForm>(() => profileFormStart(state, base, profile));
   const [choices] = useState(() => emojiChoices(form.emoji));
@@ -92,7 +94,14 @@ export function AddProfileSheet({ state, notifier, profile }: AddProfileSheetPro
   };
 
   return (
-    <section className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="profile-sheet-title">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="profile-sheet-title"
+    >
       <div className={styles.handle} />
       <h2 id="profile-sheet-title" className={styles.sheetTitle}>
         {editing ? l10n.editProfileTitle : l10n.addProfileTitle}

@@ -192,6 +192,7 @@ describe('AddProfileSheet', () => {
   it('editing: own emoji first and selected; an empty budget keeps it; Save calls update', () => {
     const pets = workspace('w9', { name: 'Pets', emoji: '🦜', budgetMinor: 125_050 });
     const notifier = openSheet(pets);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: l10n.editProfileTitle }));
     const radios = screen.getAllByRole('radio');
     expect([radios[0].textContent, radios[0].getAttribute('aria-checked')]).toEqual(['🦜', 'true']);
     expect((screen.getByLabelText(budgetLabel) as HTMLInputElement).value).toBe('1250.5');

@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, expect, it } from 'vitest';
+import { useModalFocus } from './use-modal-focus';
+
+afterEach(cleanup);
+
+function Panel({ withField }: { readonly withField: boolean }) {
+  const ref = useModalFocus<HTMLElement>();
+  return (
+    <section ref={ref} tabIndex={-1} aria-label="panel">
+      {withField && (
+        // biome-ignore lint/a11y/noAutofocus: the case under test
+        <input aria-label="field" autoFocus />
+      )}
+    </section>
+  );
+}
+
+function Page({ withField }: { readonly withField: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(!open)}>
+        toggle
+      </button>
+      {open && <Panel withField={withField} />}
+    </>
+  );
+}
+
+it.each([
+  { withField: false, focused: 'panel' },
+  { withField: true, focused: 'field' },
+])('opening moves the focus in ($focused), closing gives it back', ({ withField, focused }) => {
+  render(<Page withField={withField} />);
+  const toggle = screen.getByRole('button', { name: 'toggle' });
+  toggle.focus();
+  fireEvent.click(toggle);
+  expect(document.activeElement).toBe(screen.getByLabelText(focused));
+  fireEvent.click(toggle);
+  expect(document.activeElement).toBe(toggle);
+});
