@@ -139,6 +139,21 @@ describe('SettingsView', () => {
     expect(notifier.signOut).not.toHaveBeenCalled();
   });
 
+  it('runs one deletion at a time', async () => {
+    let finish = () => {};
+    const deleteAccount = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    settings({ notifier: operations({ deleteAccount }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Account' }));
+    await act(async () => fireEvent.click(dialogButton('Delete')));
+    const row = screen.getByRole('button', { name: 'Delete Account' }) as HTMLButtonElement;
+    expect(row.disabled).toBe(true);
+    fireEvent.click(row);
+    expect(document.querySelector('dialog')).toBeNull();
+    await act(async () => finish());
+    expect(row.disabled).toBe(false);
+    expect(deleteAccount).toHaveBeenCalledOnce();
+  });
+
   it('deletes the account only when confirmed, and reports a failure', async () => {
     const notifier = operations({ deleteAccount: vi.fn(async () => Promise.reject(new Error('offline'))) });
     settings({ notifier });

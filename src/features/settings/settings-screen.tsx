@@ -124,6 +124,8 @@ export function SettingsView({
   const [languageOpen, setLanguageOpen] = useState(false);
   const [question, setQuestion] = useState<Question | null>(null);
   const [signingOut, setSigningOut] = useState(false);
+  // A second deletion while the first runs would fail and report a deleted account as kept.
+  const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -166,11 +168,14 @@ export function SettingsView({
       await notifier.signOut().catch((error) => console.error('Kelmo: sign-out failed', error));
       return;
     }
+    setDeleting(true);
     try {
       await notifier.deleteAccount();
     } catch (error) {
       console.error('Kelmo: account deletion failed', error);
       if (mounted.current) showSnack({ text: l10n.deleteAccountFailed, color: cssColor(0xffdc2626) });
+    } finally {
+      if (mounted.current) setDeleting(false);
     }
   };
 
@@ -318,6 +323,7 @@ export function SettingsView({
           glyph={GLYPH.delete}
           label={l10n.deleteAccount}
           destructive
+          busy={deleting}
           onTap={() => setQuestion({ kind: 'delete' })}
         />
       </section>
