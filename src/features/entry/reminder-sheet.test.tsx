@@ -231,7 +231,7 @@ describe('place reminders', () => {
   ])('a long press on a saved place asks; $answer deletes $deletes', async ({ answer, deletes }) => {
     const { services } = setup(task({ place: home.toReminderPlace() }));
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Home' }));
-    await screen.findByText(l10n.placeDeleteConfirm('Home'));
+    await screen.findByRole('dialog', { name: l10n.placeDeleteConfirm('Home') });
     tap(answer);
     await act(async () => {});
     expect(services.repository.deletePlace).toHaveBeenCalledTimes(deletes);
@@ -239,9 +239,12 @@ describe('place reminders', () => {
     expect(screen.getByText(l10n.placeArriveNote('300'))).toBeTruthy();
   });
 
-  it('without saved places says so', () => {
+  it('without saved places says so; picking on the map is an action, not a toggle', () => {
     setup(task(), { places: null });
     tap(l10n.reminderTabPlace);
     expect(screen.getByText(l10n.placeNoneSaved)).toBeTruthy();
+    expect(screen.getByRole('button', { name: l10n.placePickOnMap }).hasAttribute('aria-pressed')).toBe(
+      false,
+    );
   });
 });

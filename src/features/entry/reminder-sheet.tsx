@@ -103,8 +103,9 @@ function QuestionDialog({ question }: { readonly question: Question }) {
     <dialog
       ref={ref}
       className={styles.dialog}
-      aria-labelledby={question.title ? 'reminder-question-title' : undefined}
-      aria-describedby="reminder-question-text"
+      // Without a title the question itself names the dialog.
+      aria-labelledby={question.title ? 'reminder-question-title' : 'reminder-question-text'}
+      aria-describedby={question.title ? 'reminder-question-text' : undefined}
       onCancel={(e) => {
         e.preventDefault();
         question.answer(false);
@@ -426,12 +427,7 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
                 {p.name}
               </button>
             ))}
-            <button
-              type="button"
-              className={styles.chip}
-              aria-pressed={false}
-              onClick={() => void pickOnMap()}
-            >
+            <button type="button" className={styles.chip} onClick={() => void pickOnMap()}>
               <Glyph icon={Glyphs.map} size={14} />
               {l10n.placePickOnMap}
             </button>
