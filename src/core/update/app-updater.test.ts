@@ -53,6 +53,8 @@ describe('isNewer', () => {
     [7, '1.0.0', null, '1.0.1', true],
     [null, '1.0.0', null, '', false],
     [null, '1.x.5', null, '1.0.6', true],
+    [null, '1.4.2', null, '1.4.3-beta', false],
+    [null, '1.4.2', null, ' 1 . 5 ', true],
   ])('installed %s/%s, remote %s/%s: %s', (ib, iv, rb, rv, expected) => {
     expect(isNewer(ib, iv, rb, rv)).toBe(expected);
   });

@@ -75,10 +75,8 @@ export class UpdateCheckError extends Error {
 
 function versionParts(version: string): number[] {
   const plus = version.indexOf('+');
-  return (plus < 0 ? version : version.slice(0, plus)).split('.').map((part) => {
-    const n = Number.parseInt(part.trim(), 10);
-    return Number.isNaN(n) ? 0 : n;
-  });
+  // A part counts only when it is an integer as a whole: "3-beta" is 0, not 3.
+  return (plus < 0 ? version : version.slice(0, plus)).split('.').map((part) => parseBuildNumber(part) ?? 0);
 }
 
 /** Build numbers decide when both are known; otherwise the version names compare part by part. */
