@@ -16,6 +16,7 @@ import {
   NOTE_MAX,
   PERSON_MAX,
 } from '../../state/entry-forms';
+import { enterIsDone } from '../entry/done-key';
 import styles from '../entry/entry-sheets.module.css';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
@@ -165,6 +166,8 @@ export function DebtSheet({ state, notifier, draft, contacts = browserContacts }
         placeholder={l10n.debtNoteHint}
         maxLength={NOTE_MAX}
         rows={1}
+        enterKeyHint="done"
+        onKeyDown={enterIsDone}
         style={{ fieldSizing: 'content', maxHeight: '5.6em' } as React.CSSProperties}
         value={note}
         onChange={(e) => setNote(e.target.value)}

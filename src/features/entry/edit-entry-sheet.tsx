@@ -20,6 +20,7 @@ import {
 } from '../../state/entry-forms';
 import { pickCurrency as showCurrencyPicker } from '../currency/currency-sheet';
 import { debtDirectionLabel } from '../debts/debt-format';
+import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 
@@ -105,6 +106,8 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
         maxLength={TITLE_MAX}
         rows={1}
         value={form.title}
+        enterKeyHint="done"
+        onKeyDown={enterIsDone}
         onChange={(e) => set({ title: e.target.value })}
       />
       {isDebt && (

@@ -7,6 +7,7 @@ import { CaptureStatus } from '../../data/repositories/capture-status';
 import type { Stream } from '../../platform/events';
 import { AppState, DebtDraft } from '../../state/app-state';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
+import { DebtSheet } from '../debts/debt-sheet';
 import { EditEntrySheet } from './edit-entry-sheet';
 import { EntryDetailsView } from './entry-details-view';
 import { ManualEntrySheet } from './manual-entry-sheet';
@@ -86,6 +87,47 @@ describe('ManualEntrySheet', () => {
     const title = screen.getByRole('textbox', { name: 'What was it?' }) as HTMLTextAreaElement;
     expect(title.maxLength).toBe(500);
     expect(document.activeElement).toBe(title);
+  });
+});
+
+describe('wrapping text fields', () => {
+  const sheets = {
+    manual: () => (
+      <ManualEntrySheet
+        state={new AppState({})}
+        notifier={{
+          addTask: vi.fn(),
+          addExpense: vi.fn(),
+          closeManualEntry: vi.fn(),
+          openDebtSheet: vi.fn(),
+        }}
+      />
+    ),
+    edit: () => (
+      <EditEntrySheet
+        entry={entry({ kind: 'task' })}
+        notifier={{ updateEntry: vi.fn(), closeEditEntry: vi.fn(), state: new AppState({}) }}
+      />
+    ),
+    debt: () => (
+      <DebtSheet
+        state={new AppState({})}
+        notifier={{ addDebt: vi.fn(), closeDebtSheet: vi.fn() }}
+        draft={DebtDraft.defaultDraft}
+      />
+    ),
+  };
+  it.each([
+    ['manual', 'What was it?'],
+    ['edit', 'What was it?'],
+    ['debt', 'Note (optional)'],
+  ] as const)("Enter in the %s sheet's %j field is done, not a line break", (sheet, label) => {
+    renderInEnglish(sheets[sheet]());
+    const field = screen.getByRole('textbox', { name: label });
+    field.focus();
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
+    expect(document.activeElement).not.toBe(field);
+    expect(fireEvent.keyDown(field, { key: 'a' })).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { amountInput, type FormErrorKey, manualSubmit, TITLE_MAX } from '../../state/entry-forms';
+import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 
@@ -74,6 +75,7 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
         rows={1}
         style={{ fieldSizing: 'content', maxHeight: '7.2em' } as React.CSSProperties}
         enterKeyHint="done"
+        onKeyDown={enterIsDone}
         // The sheet opens to type: the keyboard comes up at once.
         // biome-ignore lint/a11y/noAutofocus: the sheet exists to type a title
         autoFocus
