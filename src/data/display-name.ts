@@ -13,12 +13,15 @@ export const FALLBACK_DISPLAY_NAME = 'Kelmo user';
 export function initialsFrom(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return 'K';
-  return trimmed
-    .split(/\s+/)
-    .slice(0, 2)
-    .map((word) => word.charAt(0))
-    .join('')
-    .toUpperCase();
+  return (
+    trimmed
+      .split(/\s+/)
+      .slice(0, 2)
+      // By code point: a name that starts with an emoji keeps it whole.
+      .map((word) => String.fromCodePoint(word.codePointAt(0) ?? 0x4b))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 /** The display name, else the e-mail's local part, else the phone number, else "Kelmo user". */

@@ -114,6 +114,7 @@ describe('identity card', () => {
       'AL',
     ],
     [{ uid: 'u', email: 'grace@x.test' }, 'grace', 'grace@x.test', 'G'],
+    [{ uid: 'u', displayName: '🌸 mia' }, '🌸 mia', 'Signed in with Google', '🌸M'],
     [{ uid: 'u', phoneNumber: '+4915112345678' }, '+4915112345678', '+4915112345678', 'K'],
     [{ uid: 'u' }, 'Kelmo user', 'Signed in with Google', 'K'],
     [null, 'Kelmo user', 'Signed in with Google', 'K'],

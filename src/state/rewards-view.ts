@@ -1,5 +1,6 @@
 // What the rewards, leaderboard and settings screens compute: referral links, the XP format, the
 // standings layout and the identity lines of the signed-in user.
+import { initialsFrom } from '../data/display-name';
 import type { RankEntry } from '../data/gamification';
 import type { Standings } from '../data/repositories/standings';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -135,15 +136,7 @@ export function identityLine(user: ShownUser | null, fallback: string): string {
 
 export function settingsInitials(user: ShownUser | null): string {
   const name = user?.displayName?.trim() ?? '';
-  if (name !== '') {
-    const initials = name
-      .split(/\s+/)
-      .slice(0, 2)
-      .map((word) => word.charAt(0))
-      .join('')
-      .toUpperCase();
-    if (initials !== '') return initials;
-  }
+  if (name !== '') return initialsFrom(name);
   const email = user?.email ?? '';
-  return email !== '' ? email.charAt(0).toUpperCase() : 'K';
+  return email !== '' ? initialsFrom(email) : 'K';
 }
