@@ -82,6 +82,13 @@ describe('ManualEntrySheet', () => {
     expect(n[op]).toHaveBeenCalledWith(...args);
   });
 
+  it('offers Expense and Task as a choice and Debt as a way out', () => {
+    open();
+    click('Task');
+    const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+    expect([pressed('Expense'), pressed('Task'), pressed('Debt')]).toEqual(['false', 'true', null]);
+  });
+
   it('limits the title to 500 characters and focuses it', () => {
     open();
     const title = screen.getByRole('textbox', { name: 'What was it?' }) as HTMLTextAreaElement;

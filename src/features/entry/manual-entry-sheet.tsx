@@ -57,10 +57,10 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
         >
           {l10n.kindTask}
         </button>
+        {/* Not a kind of this sheet but the way to the debt sheet: a plain button, never pressed. */}
         <button
           type="button"
           className={styles.chip}
-          aria-pressed={false}
           onClick={() => notifier.openDebtSheet(DebtDraft.defaultDraft)}
         >
           {l10n.kindDebt}
