@@ -39,3 +39,8 @@ export function debtIcon(direction: DebtDirection | null): number {
   if (direction === null) return NEUTRAL_DEBT;
   return direction === 'lent' || direction === 'repaid' ? MONEY_OUT : MONEY_IN;
 }
+
+/** The person of a debt, or "—" when none is named (a blank name names no one). */
+export function counterpartyText(counterparty: string | null): string {
+  return counterparty === null || counterparty.trim() === '' ? '—' : counterparty;
+}

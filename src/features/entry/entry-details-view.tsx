@@ -11,7 +11,7 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { describeReminder } from '../../state/reminder-format';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
-import { debtDirectionLabel, debtIcon } from '../debts/debt-format';
+import { counterpartyText, debtDirectionLabel, debtIcon } from '../debts/debt-format';
 import styles from './entry-details.module.css';
 import { MoveEntrySheet } from './move-entry-sheet';
 
@@ -135,7 +135,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
               <DetailRow
                 icon={G.person}
                 label={l10n.fieldPerson}
-                value={entry.counterparty ?? '—'}
+                value={counterpartyText(entry.counterparty)}
                 tileColor={KIND_LOOK.debt.fill}
                 iconColor={KIND_LOOK.debt.text}
                 under={

@@ -308,8 +308,19 @@ describe('EntryDetailsView', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('shows a debt without direction or person with dashes, and its phone number', () => {
-    open(entry({ kind: 'debt', amountMinor: 500, currency: 'USD', contactPhone: '+44 20 7946 0000' }));
+  it.each([
+    ['no', null],
+    ['a blank', ' '],
+  ])('shows a debt without direction and %j person with dashes, and its phone number', (_, counterparty) => {
+    open(
+      entry({
+        kind: 'debt',
+        amountMinor: 500,
+        currency: 'USD',
+        contactPhone: '+44 20 7946 0000',
+        counterparty,
+      }),
+    );
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getByText('+44 20 7946 0000')).toBeTruthy();
     expect(screen.getByText('$5.00')).toBeTruthy();
@@ -424,6 +435,11 @@ describe('MicCaptureSheet', () => {
       'a debt',
       entry({ kind: 'debt', amountMinor: 500, currency: 'USD', debtDirection: 'lent', counterparty: 'Sam' }),
       ['$5.00', 'Sam', 'Person'],
+    ],
+    [
+      'a debt with a blank person',
+      entry({ kind: 'debt', amountMinor: 500, currency: 'USD', debtDirection: 'lent', counterparty: '' }),
+      ['Person', '—'],
     ],
   ])('shows %s', (_, e, texts) => {
     open(parsed(e));

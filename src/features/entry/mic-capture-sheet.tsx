@@ -11,7 +11,7 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState, MicPhase } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { debtTagLabel } from '../debts/debt-format';
+import { counterpartyText, debtTagLabel } from '../debts/debt-format';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
 
@@ -182,7 +182,7 @@ function ParsedFields({ entry }: { readonly entry: ActivityEntry }) {
       ? { label: l10n.dueLabel, value: entry.dueAt === null ? '—' : format(entry.dueAt, 'MMM d, h:mm a') }
       : { label: l10n.fieldAmount, value: currencyFor(entry.currency).formatMinor(entry.amountMinor ?? 0) };
   const third = isDebt
-    ? { label: l10n.fieldPerson, value: entry.counterparty ?? '—' }
+    ? { label: l10n.fieldPerson, value: counterpartyText(entry.counterparty) }
     : { label: l10n.fieldCategory, value: entry.categoryLabel };
   return (
     <div className={styles.fields}>
