@@ -26,6 +26,7 @@ import {
   toggleDraftDay,
 } from '../../state/reminder-draft';
 import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
+import { type Question, QuestionDialog } from './question-dialog';
 import styles from './reminder-sheet.module.css';
 import type { Notice } from './reminder-sheet-notice';
 import { useModalFocus } from './use-modal-focus';
@@ -77,64 +78,6 @@ const DATE_PATTERN: Record<'once' | 'monthly' | 'yearly', Intl.DateTimeFormatOpt
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-interface Question {
-  readonly text: string;
-  readonly title?: string;
-  readonly no: string;
-  readonly yes: string;
-  readonly danger?: boolean;
-  readonly answer: (yes: boolean) => void;
-}
-
-/** A modal question; Escape or a tap outside answers no. */
-function QuestionDialog({ question }: { readonly question: Question }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) {
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    }
-  }, []);
-  return (
-    // A tap on the backdrop lands on the dialog itself; the keyboard's Escape is its cancel event.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through onCancel
-    <dialog
-      ref={ref}
-      className={styles.dialog}
-      // Without a title the question itself names the dialog.
-      aria-labelledby={question.title ? 'reminder-question-title' : 'reminder-question-text'}
-      aria-describedby={question.title ? 'reminder-question-text' : undefined}
-      onCancel={(e) => {
-        e.preventDefault();
-        question.answer(false);
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) question.answer(false);
-      }}
-    >
-      {question.title && (
-        <h3 id="reminder-question-title" className={styles.dialogTitle}>
-          {question.title}
-        </h3>
-      )}
-      <p id="reminder-question-text">{question.text}</p>
-      <div className={styles.dialogButtons}>
-        <button type="button" onClick={() => question.answer(false)}>
-          {question.no}
-        </button>
-        <button
-          type="button"
-          data-danger={question.danger || undefined}
-          onClick={() => question.answer(true)}
-        >
-          {question.yes}
-        </button>
-      </div>
-    </dialog>
-  );
-}
 
 const LONG_PRESS_MS = 500;
 

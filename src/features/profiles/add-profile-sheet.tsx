@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -14,6 +14,7 @@ import {
   submitProfileForm,
   workspaceColors,
 } from '../../state/workspace-views';
+import { QuestionDialog } from '../entry/question-dialog';
 import { useModalFocus } from '../entry/use-modal-focus';
 import styles from './profiles.module.css';
 
@@ -27,46 +28,6 @@ export interface AddProfileSheetProps {
   readonly notifier: AddProfileOperations;
   /** The workspace being edited; null to add one. */
   readonly profile: WorkspaceProfile | null;
-}
-
-function DeleteDialog({ name, answer }: { readonly name: string; readonly answer: (yes: boolean) => void }) {
-  const l10n = useL10n();
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) {
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    }
-  }, []);
-  return (
-    // A tap on the backdrop lands on the dialog itself; the keyboard's Escape is its cancel event.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it through onCancel
-    <dialog
-      ref={ref}
-      className={styles.dialog}
-      aria-labelledby="delete-profile-title"
-      aria-describedby="delete-profile-text"
-      onCancel={(e) => {
-        e.preventDefault();
-        answer(false);
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) answer(false);
-      }}
-    >
-      <h3 id="delete-profile-title">{l10n.deleteProfile}</h3>
-      <p id="delete-profile-text">{l10n.deleteProfileConfirm(name)}</p>
-      <div className={styles.dialogButtons}>
-        <button type="button" onClick={() => answer(false)}>
-          {l10n.actionCancel}
-        </button>
-        <button type="button" data-danger="" onClick={() => answer(true)}>
-          {l10n.deleteProfile}
-        </button>
-      </div>
-    </dialog>
-  );
 }
 
 /** Creates a workspace, or edits one (and deletes one that is not the default). */
@@ -181,11 +142,17 @@ export function AddProfileSheet({ state, notifier, profile }: AddProfileSheetPro
         </button>
       )}
       {confirming && profile !== null && (
-        <DeleteDialog
-          name={profile.name}
-          answer={(yes) => {
-            setConfirming(false);
-            if (yes) void notifier.deleteProfile(profile.id);
+        <QuestionDialog
+          question={{
+            title: l10n.deleteProfile,
+            text: l10n.deleteProfileConfirm(profile.name),
+            no: l10n.actionCancel,
+            yes: l10n.deleteProfile,
+            danger: true,
+            answer: (yes) => {
+              setConfirming(false);
+              if (yes) void notifier.deleteProfile(profile.id);
+            },
           }}
         />
       )}
