@@ -1,4 +1,4 @@
-// The referral link box and its copy button, shared by the rewards and settings screens.
+// The referral card, its link box and copy button, shared by the rewards and settings screens.
 import { Glyph } from '../../core/widgets/glyph';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { Clipboard } from '../../platform/clipboard';
@@ -6,6 +6,7 @@ import styles from './rewards.module.css';
 
 const COPY_GLYPH = 57502;
 const CHECK_GLYPH = 57452;
+const GIFT_GLYPH = 57569;
 
 export interface ReferralLinkProps {
   readonly link: string;
@@ -40,5 +41,34 @@ export function ReferralLink({ link, copied, clipboard, onCopied }: ReferralLink
         <span aria-live="polite">{copied ? l10n.copied : l10n.copyLink}</span>
       </button>
     </div>
+  );
+}
+
+export interface ReferralCardProps extends ReferralLinkProps {
+  readonly title: string;
+  /** The catalogue's opening words; the rest of the pitch is fixed English in every language. */
+  readonly lead: string;
+  readonly joins: string;
+  readonly tail: string;
+  readonly className: string;
+}
+
+/** The heading, the pitch with the two bonus figures, and the link. */
+export function ReferralCard({ title, lead, joins, tail, className, ...link }: ReferralCardProps) {
+  return (
+    <section className={className}>
+      <h2 className={styles.inviteHead}>
+        <Glyph icon={GIFT_GLYPH} size={18} color="var(--light-amber)" />
+        {title}
+      </h2>
+      <p className={styles.pitch}>
+        {lead}
+        <b className={styles.green}>+200 XP</b>
+        {joins}
+        <b className={styles.amber}>+100 XP</b>
+        {tail}
+      </p>
+      <ReferralLink {...link} />
+    </section>
   );
 }

@@ -22,11 +22,11 @@ import {
   referralLink,
   type ShownUser,
 } from '../../state/rewards-view';
-import { ReferralLink } from './referral-link';
+import { ReferralCard } from './referral-link';
 import styles from './rewards.module.css';
 import { shownUserAtom } from './user-source';
 
-const GLYPH = { back: 57416, flame: 57554, lock: 57611, gift: 57569 } as const;
+const GLYPH = { back: 57416, flame: 57554, lock: 57611 } as const;
 
 interface XpRule {
   readonly id: string;
@@ -170,25 +170,17 @@ export function RewardsView({
         ))}
       </div>
 
-      <section className={styles.card}>
-        <h2 className={styles.inviteHead}>
-          <Glyph icon={GLYPH.gift} size={18} color="var(--light-amber)" />
-          {l10n.inviteFriends}
-        </h2>
-        <p className={styles.pitch}>
-          {l10n.shareYourLink}
-          <b className={styles.green}>+200 XP</b>
-          {' for every friend who joins, and they get '}
-          <b className={styles.amber}>+100 XP</b>
-          {' instantly.'}
-        </p>
-        <ReferralLink
-          link={link}
-          copied={state.copied}
-          clipboard={clipboard}
-          onCopied={() => notifier.copyLink()}
-        />
-      </section>
+      <ReferralCard
+        className={styles.card}
+        title={l10n.inviteFriends}
+        lead={l10n.shareYourLink}
+        joins=" for every friend who joins, and they get "
+        tail=" instantly."
+        link={link}
+        copied={state.copied}
+        clipboard={clipboard}
+        onCopied={() => notifier.copyLink()}
+      />
     </main>
   );
 }

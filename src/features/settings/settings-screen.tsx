@@ -28,7 +28,7 @@ import {
   settingsInitials,
 } from '../../state/rewards-view';
 import { pickCurrency } from '../currency/currency-sheet';
-import { ReferralLink } from '../rewards/referral-link';
+import { ReferralCard } from '../rewards/referral-link';
 import { shownUserAtom } from '../rewards/user-source';
 import { AppVersionRow } from '../update/app-version-row';
 import { ConfirmDialog } from './confirm-dialog';
@@ -45,7 +45,6 @@ const GLYPH = {
   export: 57522,
   signOut: 57742,
   delete: 57763,
-  gift: 57569,
 } as const;
 
 const pendingWrites = unwrap(pendingWritesProvider, () => 0);
@@ -328,25 +327,19 @@ export function SettingsView({
         />
       </section>
 
-      <section className={styles.card}>
-        <h2 className={styles.referHead}>
-          <Glyph icon={GLYPH.gift} size={18} color="var(--light-amber)" />
-          {l10n.referTitle}
-        </h2>
-        <p className={styles.pitch}>
-          {l10n.referYouGet}
-          <b className={styles.green}>+200 XP</b>
-          {' per friend who joins — they get '}
-          <b className={styles.amber}>+100 XP</b>
-          {'.'}
-        </p>
-        <ReferralLink
-          link={link}
-          copied={state.copied}
-          clipboard={clipboard}
-          onCopied={() => notifier.copyLink()}
-        />
-      </section>
+      {/* The invited friends and the XP earned from invites are left out: the app has no such
+          figures of the user's own, and fixed ones would pass for them. */}
+      <ReferralCard
+        className={styles.card}
+        title={l10n.referTitle}
+        lead={l10n.referYouGet}
+        joins=" per friend who joins — they get "
+        tail="."
+        link={link}
+        copied={state.copied}
+        clipboard={clipboard}
+        onCopied={() => notifier.copyLink()}
+      />
 
       <p className={styles.footer}>{l10n.appVersion}</p>
 
