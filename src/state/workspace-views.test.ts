@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { currencyFor } from '../data/currency';
 import { localDateTime } from '../data/local-date';
 import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry';
-import { WorkspaceProfile } from '../data/models/workspace-profile';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppState } from './app-state';
 import { AppStateDerived } from './app-state-derived';
+import { workspace } from './workspace-fixtures';
 import {
   budgetBar,
   debtTotals,
@@ -23,18 +23,6 @@ import {
 const l10n = new AppLocalizationsEn();
 const now = localDateTime(2026, 2, 10, 12, 0);
 const usd = currencyFor('USD');
-
-const workspace = (id: string, f: Partial<ConstructorParameters<typeof WorkspaceProfile>[0]> = {}) =>
-  new WorkspaceProfile({
-    id,
-    name: id,
-    emoji: '🏠',
-    color: 0xff34d399,
-    isDefault: false,
-    budgetMinor: 10_000,
-    monthToDateMinor: 0,
-    ...f,
-  });
 
 let next = 0;
 const expense = (profileId: string, amountMinor: number, currency: string | null, createdAt = now) =>

@@ -2,28 +2,18 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivityEntry } from '../../data/models/activity-entry';
-import { WorkspaceProfile } from '../../data/models/workspace-profile';
+import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import type { LanguageCode } from '../../l10n/app-localizations';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { AppState } from '../../state/app-state';
+import { workspace } from '../../state/workspace-fixtures';
 import { AddProfileSheet } from './add-profile-sheet';
 import { ProfilesScreen } from './profiles-screen';
 
 afterEach(cleanup);
 
 const l10n = new AppLocalizationsEn();
-const workspace = (id: string, f: Partial<ConstructorParameters<typeof WorkspaceProfile>[0]> = {}) =>
-  new WorkspaceProfile({
-    id,
-    name: id,
-    emoji: '🏠',
-    color: 0xff34d399,
-    isDefault: false,
-    budgetMinor: 10_000,
-    monthToDateMinor: 0,
-    ...f,
-  });
 const spend = (profileId: string, amountMinor: number) =>
   new ActivityEntry({
     id: `e-${profileId}-${amountMinor}`,
