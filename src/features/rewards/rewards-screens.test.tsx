@@ -45,6 +45,9 @@ describe('RewardsView', () => {
     expect(screen.getByText('0 / 4')).toBeTruthy();
     expect(view.container.querySelectorAll('[data-locked="true"]')).toHaveLength(4);
     expect(screen.getByText('kelmo.localhost/ref/guest')).toBeTruthy();
+    expect(screen.getByText(/for every friend/).textContent).toBe(
+      'Share your link — you get +200 XP for every friend who joins, and they get +100 XP instantly.',
+    );
     // The initials of the default display name, "Kelmo user".
     expect(screen.getByText('LVL 1').parentElement?.textContent).toBe('KULVL 1');
   });

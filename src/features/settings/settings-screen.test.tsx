@@ -102,6 +102,9 @@ describe('SettingsView', () => {
     fireEvent.click(screen.getByRole('button', { name: /Copy Link/ }));
     await waitFor(() => expect(notifier.copyLink).toHaveBeenCalledOnce());
     expect(clipboard.writeText).toHaveBeenCalledWith('kelmo.localhost/ref/abcdef');
+    expect(screen.getByText(/per friend/).textContent).toBe(
+      'You get +200 XP per friend who joins — they get +100 XP.',
+    );
     // No made-up figures stand in for the user's own referral record.
     expect(screen.queryByText(/Invited:/)).toBeNull();
     expect(screen.queryByText(/1,600 XP/)).toBeNull();
