@@ -18,6 +18,7 @@ import {
 } from '../../state/entry-forms';
 import { enterIsDone } from '../entry/done-key';
 import styles from '../entry/entry-sheets.module.css';
+import { SheetActions } from '../entry/sheet-actions';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
 const CONTACT_GLYPH = 58701;
@@ -186,19 +187,12 @@ export function DebtSheet({ state, notifier, draft, contacts = browserContacts }
           ))}
         </div>
       )}
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {l10n[error]}
-        </p>
-      )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => notifier.closeDebtSheet()}>
-          {l10n.actionCancel}
-        </button>
-        <button type="button" className={styles.add} onClick={submit}>
-          {l10n.addSave}
-        </button>
-      </div>
+      <SheetActions
+        error={error}
+        submitLabel={l10n.addSave}
+        onCancel={() => notifier.closeDebtSheet()}
+        onSubmit={submit}
+      />
     </section>
   );
 }

@@ -23,6 +23,7 @@ import { debtDirectionLabel } from '../debts/debt-format';
 import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
+import { SheetActions } from './sheet-actions';
 
 const CURRENCY_GLYPH = 57495;
 const CALENDAR_GLYPH = 57443;
@@ -209,19 +210,12 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
           )}
         </div>
       )}
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {l10n[error]}
-        </p>
-      )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => notifier.closeEditEntry()}>
-          {l10n.actionCancel}
-        </button>
-        <button type="button" className={styles.add} onClick={submit}>
-          {l10n.actionSave}
-        </button>
-      </div>
+      <SheetActions
+        error={error}
+        submitLabel={l10n.actionSave}
+        onCancel={() => notifier.closeEditEntry()}
+        onSubmit={submit}
+      />
     </section>
   );
 }

@@ -7,6 +7,7 @@ import { amountInput, type FormErrorKey, manualSubmit, TITLE_MAX } from '../../s
 import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
+import { SheetActions } from './sheet-actions';
 
 export type ManualEntryOperations = Pick<
   AppStateNotifier,
@@ -95,19 +96,12 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
           <NextMonthToggle value={nextMonth} onChanged={setNextMonth} />
         </>
       )}
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {l10n[error]}
-        </p>
-      )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => notifier.closeManualEntry()}>
-          {l10n.actionCancel}
-        </button>
-        <button type="button" className={styles.add} onClick={submit}>
-          {l10n.addSave}
-        </button>
-      </div>
+      <SheetActions
+        error={error}
+        submitLabel={l10n.addSave}
+        onCancel={() => notifier.closeManualEntry()}
+        onSubmit={submit}
+      />
     </section>
   );
 }
