@@ -28,10 +28,10 @@ import {
   settingsInitials,
 } from '../../state/rewards-view';
 import { pickCurrency } from '../currency/currency-sheet';
+import { QuestionDialog } from '../entry/question-dialog';
 import { ReferralCard } from '../rewards/referral-link';
 import { shownUserAtom } from '../rewards/user-source';
 import { AppVersionRow } from '../update/app-version-row';
-import { ConfirmDialog } from './confirm-dialog';
 import { LanguageSheet } from './language-sheet';
 import styles from './settings.module.css';
 
@@ -122,6 +122,12 @@ export function SettingsView({
   const [snack, showSnack] = useSnackBar();
   const [languageOpen, setLanguageOpen] = useState(false);
   const [question, setQuestion] = useState<Question | null>(null);
+  // Read at the answer, so a second answer of one dialog does nothing.
+  const asked = useRef<Question | null>(null);
+  const ask = (next: Question | null) => {
+    asked.current = next;
+    setQuestion(next);
+  };
   const [signingOut, setSigningOut] = useState(false);
   // A second deletion while the first runs would fail and report a deleted account as kept.
   const [deleting, setDeleting] = useState(false);
@@ -155,15 +161,15 @@ export function SettingsView({
     }
     if (!mounted.current) return;
     setSigningOut(false);
-    if (lost > 0) setQuestion({ kind: 'signOut', lost });
+    if (lost > 0) ask({ kind: 'signOut', lost });
     else void notifier.signOut().catch((error) => console.error('Kelmo: sign-out failed', error));
   };
 
   const answer = async (confirmed: boolean) => {
-    const asked = question;
-    setQuestion(null);
-    if (!confirmed || asked === null || !mounted.current) return;
-    if (asked.kind === 'signOut') {
+    const current = asked.current;
+    ask(null);
+    if (!confirmed || current === null || !mounted.current) return;
+    if (current.kind === 'signOut') {
       await notifier.signOut().catch((error) => console.error('Kelmo: sign-out failed', error));
       return;
     }
@@ -323,7 +329,7 @@ export function SettingsView({
           label={l10n.deleteAccount}
           destructive
           busy={deleting}
-          onTap={() => setQuestion({ kind: 'delete' })}
+          onTap={() => ask({ kind: 'delete' })}
         />
       </section>
 
@@ -355,22 +361,19 @@ export function SettingsView({
           }}
         />
       )}
-      {question?.kind === 'delete' && (
-        <ConfirmDialog
-          title={l10n.deleteAccountConfirmTitle}
-          body={l10n.deleteAccountConfirmBody}
-          cancelLabel={l10n.actionCancel}
-          confirmLabel={l10n.actionDelete}
-          onClose={(ok) => void answer(ok)}
-        />
-      )}
-      {question?.kind === 'signOut' && (
-        <ConfirmDialog
-          title={l10n.signOutPendingTitle}
-          body={l10n.signOutPendingBody(question.lost)}
-          cancelLabel={l10n.actionCancel}
-          confirmLabel={l10n.actionSignOut}
-          onClose={(ok) => void answer(ok)}
+      {question !== null && (
+        <QuestionDialog
+          question={{
+            title: question.kind === 'delete' ? l10n.deleteAccountConfirmTitle : l10n.signOutPendingTitle,
+            text:
+              question.kind === 'delete'
+                ? l10n.deleteAccountConfirmBody
+                : l10n.signOutPendingBody(question.lost),
+            no: l10n.actionCancel,
+            yes: question.kind === 'delete' ? l10n.actionDelete : l10n.actionSignOut,
+            danger: true,
+            answer: (yes) => void answer(yes),
+          }}
         />
       )}
       <SnackBar message={snack} />
