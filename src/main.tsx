@@ -4,19 +4,32 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
 import { KelmoApp } from './features/shell/kelmo-app';
+import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { registerServiceWorker } from './platform/service-worker';
 import { setBrowserAppStateServices } from './state/app-state-services-browser';
-import { deviceLocalesAtom } from './state/locale-controller';
+import { chosenLanguageAtom, deviceLocalesAtom } from './state/locale-controller';
 import { createAppContainer } from './state/providers';
 
 // The one container of the process: every provider lives in it.
 const store = createAppContainer();
 setBrowserAppStateServices(store);
-store.set(deviceLocalesAtom, deviceLocales());
+const locales = deviceLocales();
+store.set(deviceLocalesAtom, locales);
+
+// Reading the saved choice opens the local database; it starts now, beside the device language's load.
+store.get(chosenLanguageAtom);
 
 const root = document.getElementById('root');
-if (root) {
+// The device's language loads before the first render (English is bundled); the saved choice, read
+// from the local database meanwhile, loads its own before it is published.
+loadStartLanguages(null, locales)
+  .catch((error: unknown) => console.warn("Kelmo: the device language's texts did not load", error))
+  .then(() => {
+    if (root) render(root);
+  });
+
+function render(root: HTMLElement): void {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>

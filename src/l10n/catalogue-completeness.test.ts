@@ -88,7 +88,9 @@ function membersOf(l10n: AppLocalizations): Members {
 }
 
 const english = membersOf(new AppLocalizationsEn());
-const registered = Object.entries(catalogues).map(([code, make]) => [code, make()] as const);
+const registered = await Promise.all(
+  Object.entries(catalogues).map(async ([code, load]) => [code, (await load())()] as const),
+);
 
 describe('catalogue shape', () => {
   it('has 327 keys in English: 280 fixed texts, 34 with parameters, 13 plural', () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type AppLocalizations, type LanguageCode, supportedLanguages } from './app-localizations';
-import { catalogues } from './catalogues';
+import { catalogues, loadCatalogue } from './catalogues';
 import { appLocalizationsOutsideUi, lookupAppLocalizations } from './lookup-app-localizations';
+
+await Promise.all(supportedLanguages.map(loadCatalogue));
 
 const l10n = (code: LanguageCode): AppLocalizations => lookupAppLocalizations(code);
 const [ar, de, en, fr, ru, tr, zh] = supportedLanguages.map(l10n);

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app-localizations';
+import { loadCatalogue, loadedCatalogue } from './catalogues';
 import { LocalizationsProvider, useL10n } from './localizations-provider';
 import { lookupAppLocalizations } from './lookup-app-localizations';
 
@@ -25,7 +26,19 @@ describe('LocalizationsProvider', () => {
     expect(screen.getByTestId('probe').textContent).toBe('en:TODAY');
   });
 
-  it('has the new language in the very render that changes it', () => {
+  it('shows English for a language handed in before its load, then that language once it lands', async () => {
+    expect(loadedCatalogue('tr')).toBeUndefined();
+    render(
+      <LocalizationsProvider chosenLanguage="tr" preferredLocales={['en-US']}>
+        <Probe />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe('en:TODAY');
+    expect(await screen.findByText(/^tr:/)).toBeTruthy();
+  });
+
+  it('has the new language in the very render that changes it, once loaded', async () => {
+    await Promise.all([loadCatalogue('de'), loadCatalogue('fr')]);
     seen.length = 0;
     const { rerender } = render(
       <LocalizationsProvider chosenLanguage="en" preferredLocales={['fr-FR']}>

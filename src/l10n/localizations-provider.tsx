@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, use, useMemo } from 'react';
+import { createContext, type ReactNode, use, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppLocalizations, LanguageCode } from './app-localizations';
-import { lookupAppLocalizations, resolveUiLanguage } from './lookup-app-localizations';
+import { loadCatalogue, loadedCatalogue, onCatalogueLoaded } from './catalogues';
+import { resolveUiLanguage } from './lookup-app-localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -12,14 +13,26 @@ export interface LocalizationsProviderProps {
   readonly children?: ReactNode;
 }
 
-/** Installs the catalogue of the resolved language; a change of language takes effect in the same render. */
+/**
+ * Installs the catalogue of the resolved language. The root app loads a language before it hands it
+ * in, so a change takes effect in the same render; one handed in before its load shows English until
+ * the load lands.
+ */
 export function LocalizationsProvider({
   chosenLanguage,
   preferredLocales,
   children,
 }: LocalizationsProviderProps) {
   const language = resolveUiLanguage(chosenLanguage, preferredLocales);
-  const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
+  const ready = useSyncExternalStore(onCatalogueLoaded, () => loadedCatalogue(language));
+  const make = ready ?? loadedCatalogue('en');
+  const l10n = useMemo(() => make?.() ?? null, [make]);
+  useEffect(() => {
+    if (ready !== undefined) return;
+    loadCatalogue(language).catch((error: unknown) => {
+      console.warn(`Kelmo: the "${language}" texts did not load; English stands in`, error);
+    });
+  }, [language, ready]);
   return <L10nContext value={l10n}>{children}</L10nContext>;
 }
 

@@ -1,6 +1,6 @@
 import { type AppLocalizations, type LanguageCode, supportedLanguages } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
-import { catalogues } from './catalogues';
+import { loadCatalogue, loadedCatalogue } from './catalogues';
 
 // Deprecated language subtags with their preferred values in the language subtag registry. None of
 // them maps onto a language of ours, but a replaced code must not be mistaken for its old form.
@@ -42,11 +42,30 @@ export function isSupportedLocale(locale: string): boolean {
   return supportedLanguageOf(locale) !== undefined;
 }
 
-/** A new catalogue for the locale's language; throws `UnsupportedLocaleError` for any other language. */
+export class CatalogueNotLoadedError extends Error {
+  constructor(readonly language: LanguageCode) {
+    super(`the "${language}" catalogue is not loaded yet: load it with loadAppLocalizations first`);
+    this.name = 'CatalogueNotLoadedError';
+  }
+}
+
+/**
+ * A new catalogue for the locale's language, once that language is loaded (English always is); throws
+ * `UnsupportedLocaleError` for any other language and `CatalogueNotLoadedError` before the load.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = supportedLanguageOf(locale);
   if (language === undefined) throw new UnsupportedLocaleError(locale);
-  return catalogues[language]();
+  const make = loadedCatalogue(language);
+  if (make === undefined) throw new CatalogueNotLoadedError(language);
+  return make();
+}
+
+/** The async path of `lookupAppLocalizations`: loads the language first; rejects for other languages. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = supportedLanguageOf(locale);
+  if (language === undefined) throw new UnsupportedLocaleError(locale);
+  return (await loadCatalogue(language))();
 }
 
 /**
@@ -67,7 +86,8 @@ export function resolveUiLanguage(
 
 /**
  * The catalogue for code that runs outside the UI tree: the chosen language, else the device's
- * primary locale, and English when that language is not one of ours.
+ * primary locale, and English when that language is not one of ours. A language of ours not loaded
+ * yet also gets English, with a line in the console: load it first (`loadStartLanguages`).
  */
 export function appLocalizationsOutsideUi(
   chosen: LanguageCode | null | undefined,
@@ -77,6 +97,24 @@ export function appLocalizationsOutsideUi(
     return lookupAppLocalizations(chosen || primaryLocale || '');
   } catch (error) {
     if (error instanceof UnsupportedLocaleError) return new AppLocalizationsEn();
+    if (error instanceof CatalogueNotLoadedError) {
+      console.warn(`Kelmo: ${error.message}; English stands in`);
+      return new AppLocalizationsEn();
+    }
     throw error;
   }
+}
+
+/**
+ * Loads the languages a start with these settings shows: the UI tree's and the one outside it. Resolves
+ * once both are ready, so the synchronous lookups above find them.
+ */
+export async function loadStartLanguages(
+  chosen: LanguageCode | null | undefined,
+  preferredLocales: readonly string[],
+): Promise<void> {
+  const wanted = new Set<LanguageCode>([resolveUiLanguage(chosen, preferredLocales)]);
+  const outside = supportedLanguageOf(chosen || preferredLocales[0] || '');
+  if (outside !== undefined) wanted.add(outside);
+  await Promise.all([...wanted].map(loadCatalogue));
 }

@@ -2,6 +2,8 @@ import { eq } from 'drizzle-orm';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, cachedDocuments } from '../data/local/app-database';
+import { loadedCatalogue } from '../l10n/catalogues';
+import { loadStartLanguages } from '../l10n/lookup-app-localizations';
 import { createMemoryDriver } from '../platform/sqlite/memory-driver';
 import {
   appLanguages,
@@ -49,9 +51,11 @@ function environment(db: AppDatabase): AppEnvironment {
 }
 
 /** A container whose local store is `db`. */
-function container(db: AppDatabase, deviceLocales: readonly string[]) {
+async function container(db: AppDatabase, deviceLocales: readonly string[]) {
   const store = createStore();
   store.set(appEnvironmentAtom, environment(db));
+  // As the root app does: the device language's texts load before its locales are published.
+  await loadStartLanguages(null, deviceLocales);
   store.set(deviceLocalesAtom, deviceLocales);
   // As the root app does: the published language is followed from the first frame.
   store.sub(documentLanguageAtom, () => {});
@@ -95,8 +99,21 @@ describe('language table', () => {
 });
 
 describe('localeControllerProvider', () => {
+  // First in the file, so Russian has not been loaded by another test.
+  it('a saved choice is published with its texts loaded', async () => {
+    expect(loadedCatalogue('ru')).toBeUndefined();
+    const db = newDatabase();
+    const first = await container(db, ['en-US']);
+    await first.get(localStoreProvider).saveLocale('ru');
+    expect(loadedCatalogue('ru')).toBeUndefined();
+    const store = await container(db, ['en-US']);
+    await store.get(localeControllerProvider);
+    expect(store.get(chosenLanguageAtom)).toBe('ru');
+    expect(store.get(outsideUiLocalizationsAtom).localeName).toBe('ru');
+  });
+
   it('first start on a German device: no choice, German everywhere', async () => {
-    const store = container(newDatabase(), ['de-AT', 'en-US']);
+    const store = await container(newDatabase(), ['de-AT', 'en-US']);
     expect(await store.get(localeControllerProvider)).toBeNull();
     expect(store.get(documentLanguageAtom)).toEqual({ lang: 'de', dir: 'ltr' });
     expect(store.get(outsideUiLocalizationsAtom).localeName).toBe('de');
@@ -105,28 +122,28 @@ describe('localeControllerProvider', () => {
 
   it('a choice is saved as {"code": ...} and is there from the next start on', async () => {
     const db = newDatabase();
-    const first = container(db, ['de-DE']);
+    const first = await container(db, ['de-DE']);
     await first.get(localeControllerProvider);
     await first.set(localeControllerProvider, 'ru');
     expect(await first.get(localeControllerProvider)).toBe('ru');
     expect(first.get(documentLanguageAtom).lang).toBe('ru');
     expect(await rawLocaleDocument(db)).toEqual({ code: 'ru' });
 
-    const next = container(db, ['de-DE']);
+    const next = await container(db, ['de-DE']);
     expect(await next.get(localeControllerProvider)).toBe('ru');
     expect(next.get(chosenLanguageAtom)).toBe('ru');
     expect(next.get(outsideUiLocalizationsAtom).localeName).toBe('ru');
   });
 
   it('Arabic turns the document right to left', async () => {
-    const store = container(newDatabase(), ['en-US']);
+    const store = await container(newDatabase(), ['en-US']);
     await store.set(localeControllerProvider, 'ar');
     await store.get(localeControllerProvider);
     expect(store.get(documentLanguageAtom)).toEqual({ lang: 'ar', dir: 'rtl' });
   });
 
   it('a device language we lack: the screens resolve as the toolkit does, outside texts are English', async () => {
-    const store = container(newDatabase(), ['es-ES']);
+    const store = await container(newDatabase(), ['es-ES']);
     await store.get(localeControllerProvider);
     const shown = store.get(documentLanguageAtom).lang;
     expect(shown).toBe('ar');
@@ -139,8 +156,8 @@ describe('localeControllerProvider', () => {
 
   it('the device language counts until the saved choice is read', async () => {
     const db = newDatabase();
-    await container(db, []).set(localeControllerProvider, 'fr');
-    const store = container(db, ['tr-TR']);
+    await (await container(db, [])).set(localeControllerProvider, 'fr');
+    const store = await container(db, ['tr-TR']);
     const reading = store.get(localeControllerProvider);
     expect(store.get(documentLanguageAtom).lang).toBe('tr');
     await reading;
@@ -151,7 +168,7 @@ describe('localeControllerProvider', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const db = newDatabase();
     await db.close();
-    const store = container(db, ['zh-CN']);
+    const store = await container(db, ['zh-CN']);
     await expect(store.get(localeControllerProvider)).rejects.toThrow();
     expect(store.get(localeControllerStateProvider).status).toBe('error');
     expect(store.get(chosenLanguageAtom)).toBeNull();
@@ -160,7 +177,7 @@ describe('localeControllerProvider', () => {
 
   it('a failing save reaches the caller and the choice stays as it was', async () => {
     const db = newDatabase();
-    const store = container(db, ['en-GB']);
+    const store = await container(db, ['en-GB']);
     await store.set(localeControllerProvider, 'de');
     await store.get(localeControllerProvider);
     await db.close();
@@ -171,7 +188,7 @@ describe('localeControllerProvider', () => {
 
   it('refuses a code outside the table without saving it', async () => {
     const db = newDatabase();
-    const store = container(db, ['en']);
+    const store = await container(db, ['en']);
     await expect(store.set(localeControllerProvider, 'es')).rejects.toThrow(RangeError);
     expect(await rawLocaleDocument(db)).toBeUndefined();
     expect(await store.get(localeControllerProvider)).toBeNull();
@@ -180,7 +197,7 @@ describe('localeControllerProvider', () => {
   it('a saved code we cannot show counts as no choice', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const db = newDatabase();
-    const store = container(db, ['ru']);
+    const store = await container(db, ['ru']);
     await store.get(localStoreProvider).saveLocale('xx');
     expect(await store.get(localeControllerProvider)).toBeNull();
     expect(store.get(documentLanguageAtom).lang).toBe('ru');
@@ -188,7 +205,7 @@ describe('localeControllerProvider', () => {
 
   it('two quick choices end with the later one saved and shown', async () => {
     const db = newDatabase();
-    const store = container(db, ['en']);
+    const store = await container(db, ['en']);
     await Promise.all([store.set(localeControllerProvider, 'fr'), store.set(localeControllerProvider, 'zh')]);
     expect(await store.get(localeControllerProvider)).toBe('zh');
     expect(await rawLocaleDocument(db)).toEqual({ code: 'zh' });
@@ -198,7 +215,7 @@ describe('localeControllerProvider', () => {
 describe('outsideUi', () => {
   it('waits for the saved choice, also in a store where nothing subscribes', async () => {
     const db = newDatabase();
-    await container(db, []).set(localeControllerProvider, 'de');
+    await (await container(db, [])).set(localeControllerProvider, 'de');
     const bare = createStore();
     bare.set(appEnvironmentAtom, environment(db));
     bare.set(deviceLocalesAtom, ['fr-FR']);
@@ -221,7 +238,7 @@ describe('outsideUi', () => {
       [['pt-PT', 'de'], 'en'],
       [[], 'en'],
     ] as const) {
-      const store = container(db, locales);
+      const store = await container(db, locales);
       expect((await outsideUi(store)).l10n.localeName).toBe(code);
     }
   });

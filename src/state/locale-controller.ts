@@ -5,7 +5,13 @@
 import { atom, type createStore } from 'jotai';
 import type { LocalStore } from '../data/local/local-store';
 import { type AppLocalizations, type LanguageCode, supportedLanguages } from '../l10n/app-localizations';
-import { appLocalizationsOutsideUi, languageOf, resolveUiLanguage } from '../l10n/lookup-app-localizations';
+import { loadCatalogue } from '../l10n/catalogues';
+import {
+  appLocalizationsOutsideUi,
+  languageOf,
+  loadStartLanguages,
+  resolveUiLanguage,
+} from '../l10n/lookup-app-localizations';
 import { asyncValueOf } from './providers-async';
 import { localStoreProvider } from './service-providers';
 
@@ -55,14 +61,27 @@ export class LocaleController {
     const code = await this.#store.locale();
     if (code === null) return null;
     const language = languageOf(code);
-    if (isLanguageCode(language)) return language;
+    if (isLanguageCode(language)) {
+      // Its texts load before the choice is published, so the screens switch in one render.
+      try {
+        await loadCatalogue(language);
+      } catch (error) {
+        console.warn(
+          `Kelmo: the texts of saved language "${code}" did not load; following the device`,
+          error,
+        );
+        return null;
+      }
+      return language;
+    }
     console.warn(`Kelmo: saved language "${code}" is not one of ours; following the device`);
     return null;
   }
 
-  /** Saves the choice; throws for a code outside the table, and passes a failing save on. */
+  /** Loads the language's texts, then saves the choice; throws for a code outside the table, and passes a failing load or save on. */
   async set(code: string): Promise<LanguageCode> {
     if (!isLanguageCode(code)) throw new RangeError(`unsupported language code "${code}"`);
+    await loadCatalogue(code);
     await this.#store.saveLocale(code);
     return code;
   }
@@ -170,6 +189,10 @@ export async function outsideUi(
   } catch {
     // The device's language stands in, as it does on screen.
   }
-  const l10n = localizationsOutsideUi(chosen, store.get(deviceLocalesAtom));
+  const deviceLocales = store.get(deviceLocalesAtom);
+  await loadStartLanguages(chosen, deviceLocales).catch((error: unknown) => {
+    console.warn('Kelmo: the texts for outside the screens did not load; English stands in', error);
+  });
+  const l10n = localizationsOutsideUi(chosen, deviceLocales);
   return { l10n, monthName: (date) => monthName(date, l10n.localeName) };
 }

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useLayoutEffect } from 'react';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
+import { loadStartLanguages } from '../../l10n/lookup-app-localizations';
 import { deviceLocales, onDeviceLocalesChange } from '../../platform/device-locales';
 import { chosenLanguageAtom, deviceLocalesAtom, documentLanguageAtom } from '../../state/locale-controller';
 import { AuthGate } from '../auth/auth-gate';
@@ -18,8 +19,18 @@ export function KelmoApp() {
   const setDeviceLocales = useSetAtom(deviceLocalesAtom);
 
   useEffect(() => {
-    setDeviceLocales(deviceLocales());
-    return onDeviceLocalesChange(setDeviceLocales);
+    // A new device language is published once its texts have loaded.
+    let latest = 0;
+    const publish = (locales: readonly string[]) => {
+      const run = ++latest;
+      loadStartLanguages(null, locales)
+        .catch((error: unknown) => console.warn("Kelmo: the device language's texts did not load", error))
+        .then(() => {
+          if (run === latest) setDeviceLocales(locales);
+        });
+    };
+    publish(deviceLocales());
+    return onDeviceLocalesChange(publish);
   }, [setDeviceLocales]);
 
   useLayoutEffect(() => {
