@@ -84,7 +84,21 @@ describe('edit entry form', () => {
       true,
       new Date(2026, 0, 1),
     ],
-    ['switch off, date moved', null, { occurredAt: new Date(2025, 11, 3) }, false, null],
+    ['switch off, date moved', null, { occurredAt: new Date(2025, 11, 3) }, true, null],
+    [
+      'own month, date moved to March',
+      new Date(2026, 0, 1),
+      { occurredAt: new Date(2026, 2, 3) },
+      true,
+      null,
+    ],
+    [
+      'own month, date moved within it',
+      new Date(2026, 0, 1),
+      { occurredAt: new Date(2026, 0, 3) },
+      false,
+      null,
+    ],
   ] as const)('budget month: %s', (_, budgetMonth, change, touch, expected) => {
     const e = entry({ kind: 'expense', amountMinor: 500, currency: 'USD', budgetMonth });
     const result = update(e, () => ({ title: 'Dinner', ...change }));

@@ -122,8 +122,9 @@ function nextMonthOf(date: Date): Date {
 
 /**
  * The arguments of `updateEntry` for a saved form, or the error to show. The budget month is written
- * only when the switch was moved, or when it is on and the date moved to another month: an edit of the
- * title alone leaves a budget month set elsewhere (a carried deficit, say) where it was.
+ * only when the switch was moved or the date moved to another month (the budget month follows the date:
+ * its own month with the switch off, the next with it on): an edit of the title alone leaves a budget
+ * month set elsewhere (a carried deficit, say) where it was.
  */
 export function editEntryUpdate(
   entry: ActivityEntry,
@@ -144,7 +145,7 @@ export function editEntryUpdate(
   }
   const switchMoved = form.nextMonth !== start.nextMonth;
   const dateMovedMonth = monthKey(form.occurredAt) !== monthKey(start.occurredAt);
-  const touchBudget = isExpense && (switchMoved || (form.nextMonth && dateMovedMonth));
+  const touchBudget = isExpense && (switchMoved || dateMovedMonth);
   return {
     budgetMonth: touchBudget && form.nextMonth ? nextMonthOf(form.occurredAt) : null,
     id: entry.id,
