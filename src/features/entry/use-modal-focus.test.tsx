@@ -42,3 +42,24 @@ it.each([
   fireEvent.click(toggle);
   expect(document.activeElement).toBe(toggle);
 });
+
+it('a panel opening in place of another keeps the focus its field took', () => {
+  function Swap() {
+    const [shown, setShown] = useState<'none' | 'a' | 'b'>('none');
+    return (
+      <>
+        <button type="button" onClick={() => setShown(shown === 'none' ? 'a' : 'b')}>
+          next
+        </button>
+        {shown === 'a' && <Panel key="a" withField={false} />}
+        {shown === 'b' && <Panel key="b" withField />}
+      </>
+    );
+  }
+  render(<Swap />);
+  const next = screen.getByRole('button', { name: 'next' });
+  next.focus();
+  fireEvent.click(next);
+  fireEvent.click(next);
+  expect(document.activeElement).toBe(screen.getByLabelText('field'));
+});

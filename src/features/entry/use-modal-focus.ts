@@ -15,7 +15,9 @@ export function useModalFocus<T extends HTMLElement>(): RefObject<T | null> {
     const panel = ref.current;
     if (panel !== null && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
-      if (before !== null && before !== document.body && before.isConnected) {
+      // Only focus lost with the panel is given back: a layer opening in its place may have taken it.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && before !== null && before !== document.body && before.isConnected) {
         before.focus({ preventScroll: true });
       }
     };
