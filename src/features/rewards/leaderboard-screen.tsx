@@ -140,7 +140,13 @@ function PodiumColumn({ place }: { readonly place: PodiumPlace }) {
   const entry = place.entry;
   const color = cssColor(place.color);
   return (
-    <li className={styles.podiumColumn} style={{ flex: place.share }} data-place={place.place}>
+    // An empty place only keeps its width; screen readers skip it.
+    <li
+      className={styles.podiumColumn}
+      style={{ flex: place.share }}
+      data-place={place.place}
+      aria-hidden={entry === null || undefined}
+    >
       {entry && (
         <>
           {place.crown && <Glyph icon={GLYPH.crown} size={20} color={color} />}

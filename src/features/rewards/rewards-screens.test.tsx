@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RankEntry } from '../../data/gamification';
 import { Standings } from '../../data/repositories/standings';
@@ -114,6 +114,18 @@ describe('LeaderboardView', () => {
     expect(own?.textContent).toContain('Player 12 · You');
     expect(own?.textContent).toContain('12');
     expect(view.container.querySelectorAll('[data-own]')).toHaveLength(3);
+  });
+
+  it('with one entry keeps the first place in the middle, the empty places hidden from screen readers', () => {
+    const { view } = leaderboard('all', value(new Standings({ items: [entry(1)], me: null })));
+    const podium = screen.getByRole('list', { name: 'Global Leaderboard' });
+    expect(view.container.querySelectorAll('[data-place]')).toHaveLength(3);
+    expect(
+      within(podium)
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('data-place')),
+    ).toEqual(['1']);
+    expect(view.container.querySelector('[data-own]')).toBeNull();
   });
 
   it('marks nothing when the user is on the podium', () => {
