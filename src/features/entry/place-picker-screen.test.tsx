@@ -147,7 +147,7 @@ describe('choosing', () => {
   it('the page takes the focus; back returns nothing', () => {
     const { onDone } = setup(gym);
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: l10n.placeChooseTitle }));
-    tap(l10n.actionClose);
+    tap('Back');
     expect(onDone).toHaveBeenCalledWith(null);
   });
 });

@@ -6,6 +6,7 @@ import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { Spinner } from '../../core/widgets/spinner';
+import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { Location } from '../../platform/location';
@@ -157,7 +158,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
           icon={Glyphs.arrowLeft}
           size={36}
           iconSize={18}
-          label={l10n.actionClose}
+          label={toolkitLabels(l10n.localeName).back}
           onTap={() => onDone(null)}
         />
         <h1 id="place-picker-title" className={styles.title}>

@@ -4,6 +4,7 @@ import { cssColor } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
@@ -154,7 +155,7 @@ export function ProfilesScreen({ state, notifier }: ProfilesScreenProps) {
           icon={Glyphs.arrowLeft}
           size={40}
           iconSize={18}
-          label={l10n.actionClose}
+          label={toolkitLabels(l10n.localeName).back}
           onTap={() => notifier.go('settings')}
         />
         <ScreenHeader eyebrow={l10n.contextualWorkspaces} title={l10n.profilesBudgets} />

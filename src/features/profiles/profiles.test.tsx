@@ -75,7 +75,7 @@ describe('ProfilesScreen', () => {
       call: ['setColor', 'Home', 0xff34d399],
     },
     { control: () => screen.getByRole('button', { name: l10n.addNewProfile }), call: ['openAddProfile'] },
-    { control: () => screen.getByRole('button', { name: l10n.actionClose }), call: ['go', 'settings'] },
+    { control: () => screen.getByRole('button', { name: 'Back' }), call: ['go', 'settings'] },
   ])('calls $call.0', ({ control, call }) => {
     const notifier = profilesOps();
     wrap(<ProfilesScreen state={state} notifier={notifier} />);
