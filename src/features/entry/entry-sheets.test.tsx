@@ -475,6 +475,15 @@ describe('MicCaptureSheet', () => {
     expect(subscriptions).toBe(1);
     expect(live).toBe(0);
     expect(screen.getByText('RECORDED')).toBeTruthy();
+    // A new hold while the sheet is still up is a new capture: its levels and clock are live again.
+    rerender(
+      <MicCaptureSheet
+        state={new AppState({ sheetOpen: true, micPhase: 'recording' })}
+        notifier={notifier}
+      />,
+    );
+    expect(subscriptions).toBe(2);
+    expect(live).toBe(1);
   });
 
   it('under reduced motion shows the plain level bar and a still dot', () => {

@@ -51,14 +51,18 @@ export function failureText(l10n: AppLocalizations, state: AppState): string {
 export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   const l10n = useL10n();
   const reducedMotion = useReducedMotion();
-  // One level collector for the sheet's life, so the sheet keeps the bars of the hold card.
+  const recording = state.micPhase === 'recording';
+  // One level collector per capture, so the sheet keeps the bars of the hold card. A new hold while
+  // the sheet is still up (a key held on the focused button) is another capture with a live clock.
+  const [capture, setCapture] = useState({ count: 0, recording });
+  if (capture.recording !== recording) setCapture({ count: capture.count + (recording ? 1 : 0), recording });
   const [levels, setLevels] = useState<LiveMicLevels | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each capture's count makes a new collector
   useEffect(() => {
     const made = new LiveMicLevels(notifier.micLevels);
     setLevels(made);
     return () => made.dispose();
-  }, [notifier]);
-  const recording = state.micPhase === 'recording';
+  }, [notifier, capture.count]);
   useEffect(() => {
     if (!recording) levels?.freeze();
   }, [recording, levels]);
