@@ -2,7 +2,8 @@
 // stand-in's view of one account, and a reminder that goes off and is tapped.
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { apiOrigin, en } from '../app-support';
+import { AUTH_EMULATOR_URL } from '../../dev/auth-emulator';
+import { apiOrigin, en, expectShell, freshEmail, registerByEmail } from '../app-support';
 import { chromiumArgs, chromiumPath } from '../chromium';
 
 const wav = fileURLToPath(new URL('../fixtures/speech-with-pauses.wav', import.meta.url));
@@ -192,4 +193,98 @@ export async function offlineChanges(
   if (await confirm.isVisible()) await confirm.getByRole('button', { name: /^Delete/ }).click();
   await expect(details).toHaveCount(0);
   await holdMic(page, 2);
+}
+
+/** Signs in an account made in the app from the welcome screen, by e-mail and password. */
+export async function signInByEmail(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: en.signInWithEmail }).click();
+  await page.getByLabel(en.fieldEmail).fill(email);
+  await page.getByLabel(en.fieldPassword, { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: en.signIn, exact: true }).click();
+  await expectShell(page);
+}
+
+const PASSWORD = 'correct horse battery';
+
+/** The stand-in's API as the account of `email` (registered in the app), for seeding its data. */
+export async function apiAs(email: string) {
+  const signIn = await fetch(
+    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const session = await fetch(`${apiOrigin}/api/v1/auth/firebase`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id_token: idToken }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  return async (method: string, path: string, body?: object): Promise<unknown> => {
+    const response = await fetch(`${apiOrigin}/api/v1${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.status === 204 ? null : response.json();
+  };
+}
+
+/** Tells the page it went to the background and came back, which starts a flush. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}
+
+/**
+ * A new account with two tasks on the server, then, without a network, the four changes of
+ * `offlineChanges`; the page is left on today, still offline.
+ */
+export async function offlineDay(context: BrowserContext, tag: string) {
+  await context.grantPermissions(['microphone']);
+  const email = freshEmail(tag);
+  const page = await context.newPage();
+  await page.goto('/');
+  await registerByEmail(page, email);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const stamp = Date.now();
+  const titles = {
+    expense: `Groceries ${stamp}`,
+    complete: `Water the plants ${stamp}`,
+    remove: `Old errand ${stamp}`,
+  };
+  await addTaskByHand(page, titles.complete);
+  await addTaskByHand(page, titles.remove);
+  await expect.poll(async () => (await entriesOf(email)).length).toBe(2);
+  // A fresh start reads both back from the server before the network goes.
+  await page.reload();
+  await expect(main(page).getByText(titles.remove)).toBeVisible();
+  await expect(main(page).getByText(titles.complete)).toBeVisible();
+  await context.setOffline(true);
+  await offlineChanges(page, titles);
+  return { page, email, titles };
+}
+
+/** What the stand-in should end with after the offline day: each change once, nothing else. */
+export function afterOfflineDay(titles: { readonly expense: string; readonly complete: string }) {
+  return [
+    ['Coffee', 450],
+    [titles.expense, 1240],
+    [titles.complete, 'done'],
+  ];
+}
+
+export async function entrySummaries(email: string) {
+  return (await entriesOf(email)).map((e) => [e.title, e.task?.status ?? e.expense?.amount_minor]);
 }
