@@ -19,6 +19,7 @@ import {
 import { enterIsDone } from '../entry/done-key';
 import styles from '../entry/entry-sheets.module.css';
 import { SheetActions } from '../entry/sheet-actions';
+import { useSheetFocus } from '../entry/sheet-focus';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
 const CONTACT_GLYPH = 58701;
@@ -35,6 +36,8 @@ export interface DebtSheetProps {
 /** Records a new debt: lent, borrowed or a payment back. */
 export function DebtSheet({ state, notifier, draft, contacts = browserContacts }: DebtSheetProps) {
   const l10n = useL10n();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const [person, setPerson] = useState(draft.counterparty ?? '');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -94,7 +97,14 @@ export function DebtSheet({ state, notifier, draft, contacts = browserContacts }
   };
 
   return (
-    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="debt-sheet-heading">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="debt-sheet-heading"
+    >
       <div className={styles.handle} />
       <h2 id="debt-sheet-heading" className={styles.heading}>
         {DebtDirection.isRepayment(draft.direction) ? l10n.debtRecordPayment : l10n.debtAdd}

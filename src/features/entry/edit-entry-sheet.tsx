@@ -24,6 +24,7 @@ import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 import { SheetActions } from './sheet-actions';
+import { useSheetFocus } from './sheet-focus';
 
 const CURRENCY_GLYPH = 57495;
 const CALENDAR_GLYPH = 57443;
@@ -58,6 +59,8 @@ function Picker({ icon, children, expand }: { icon: number; children: ReactNode;
 /** Edits one entry of any kind; Save hands the whole form to `updateEntry`. */
 export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPicker }: EditEntrySheetProps) {
   const l10n = useL10n();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   // The form is taken from the entry once: later changes of the entry do not reach it.
   const [start] = useState(() => editEntryStart(entry, notifier.state.currencyCode));
   const [form, setForm] = useState<EditEntryForm>(start);
@@ -94,7 +97,14 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
   };
 
   return (
-    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="edit-entry-heading">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="edit-entry-heading"
+    >
       <div className={styles.handle} />
       <h2 id="edit-entry-heading" className={styles.heading}>
         {l10n.editEntryTitle}

@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
@@ -14,6 +14,7 @@ import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { counterpartyText, debtDirectionLabel, debtIcon } from '../debts/debt-format';
 import styles from './entry-details.module.css';
 import { MoveEntrySheet } from './move-entry-sheet';
+import { useSheetFocus } from './sheet-focus';
 
 const G = Object.freeze({
   back: 57416,
@@ -75,6 +76,8 @@ function DetailRow(props: {
 /** The full page of one entry; it holds nothing, so an edit saved above it shows at once. */
 export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDetailsViewProps) {
   const l10n = useL10n();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const requestReminderSheet = useSetAtom(reminderSheetRequestAtom);
   const [moving, setMoving] = useState(false);
   const locale = l10n.localeName;
@@ -85,7 +88,14 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
   const ownMonth = new Date(entry.createdAt.getFullYear(), entry.createdAt.getMonth(), 1).getTime();
 
   return (
-    <section className={styles.page} role="dialog" aria-modal="true" aria-labelledby="entry-details-heading">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="entry-details-heading"
+    >
       <header className={styles.header}>
         <IconTile
           icon={G.back}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currencyFor } from '../../data/currency';
 import { ReminderPlace, ReminderRepeat } from '../../data/models/reminder';
 import { CaptureStatus } from '../../data/repositories/capture-status';
@@ -124,6 +124,53 @@ describe('wrapping text fields', () => {
       />
     ),
   };
+  const more = {
+    ...sheets,
+    details: () => (
+      <EntryDetailsView
+        entry={entry({ kind: 'task' })}
+        profile={null}
+        profiles={[]}
+        notifier={{
+          closeDetail: vi.fn(),
+          openEditEntry: vi.fn(),
+          moveEntry: vi.fn(),
+          setReminder: vi.fn(),
+          deleteEntry: vi.fn(),
+        }}
+      />
+    ),
+    capture: () => (
+      <MicCaptureSheet
+        state={new AppState({ sheetOpen: true, micPhase: 'processing' })}
+        notifier={{
+          micLevels: { subscribe: () => () => undefined },
+          confirmParse: vi.fn(),
+          discardParse: vi.fn(),
+          closeSheet: vi.fn(),
+        }}
+      />
+    ),
+  };
+  it.each([
+    ['manual', 'field'],
+    ['edit', 'panel'],
+    ['debt', 'field'],
+    ['details', 'panel'],
+    ['capture', 'panel'],
+  ] as const)('the %s sheet takes the focus onto its %s and gives it back when it goes', (sheet, onto) => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    onTestFinished(() => opener.remove());
+    opener.focus();
+    const { unmount } = renderInEnglish(more[sheet]());
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement === dialog).toBe(onto === 'panel');
+    unmount();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it.each([
     ['manual', 'What was it?'],
     ['edit', 'What was it?'],

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations-provider';
 import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -8,6 +8,7 @@ import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 import { SheetActions } from './sheet-actions';
+import { useSheetFocus } from './sheet-focus';
 
 export type ManualEntryOperations = Pick<
   AppStateNotifier,
@@ -22,6 +23,8 @@ export interface ManualEntrySheetProps {
 /** Adds an expense or a task by hand; the Debt chip hands over to the debt sheet. */
 export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
   const l10n = useL10n();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const [title, setTitle] = useState('');
   const [amount, setAmount] = useState('');
   const [expense, setExpense] = useState(true);
@@ -41,7 +44,14 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
   };
 
   return (
-    <section className={styles.panel} role="dialog" aria-modal="true" aria-labelledby="manual-entry-heading">
+    <section
+      ref={panel}
+      tabIndex={-1}
+      className={styles.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="manual-entry-heading"
+    >
       <div className={styles.handle} />
       <h2 id="manual-entry-heading" className={styles.heading}>
         {l10n.addEntry}

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../../core/theme/motion';
 import { Glyph } from '../../core/widgets/glyph';
 import { Spinner } from '../../core/widgets/spinner';
@@ -14,6 +14,7 @@ import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { counterpartyText, debtTagLabel } from '../debts/debt-format';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
+import { useSheetFocus } from './sheet-focus';
 
 const FAILURE_GLYPH = 57463;
 const FILED_GLYPH = 58386;
@@ -66,6 +67,8 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   useEffect(() => {
     if (!recording) levels?.freeze();
   }, [recording, levels]);
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel, !recording);
 
   if (recording) {
     return (
@@ -88,6 +91,8 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   const entry = phase === 'parsed' ? (state.capture?.entry ?? null) : null;
   return (
     <section
+      ref={panel}
+      tabIndex={-1}
       className={reducedMotion ? `${styles.sheet} ${styles.still}` : styles.sheet}
       role="dialog"
       aria-modal="true"
