@@ -43,19 +43,21 @@ it.each([
   expect(document.activeElement).toBe(toggle);
 });
 
+/** One panel, then another in its place. */
+function Swap() {
+  const [shown, setShown] = useState<'none' | 'a' | 'b'>('none');
+  return (
+    <>
+      <button type="button" onClick={() => setShown(shown === 'none' ? 'a' : 'b')}>
+        next
+      </button>
+      {shown === 'a' && <Panel key="a" withField={false} />}
+      {shown === 'b' && <Panel key="b" withField />}
+    </>
+  );
+}
+
 it('a panel opening in place of another keeps the focus its field took', () => {
-  function Swap() {
-    const [shown, setShown] = useState<'none' | 'a' | 'b'>('none');
-    return (
-      <>
-        <button type="button" onClick={() => setShown(shown === 'none' ? 'a' : 'b')}>
-          next
-        </button>
-        {shown === 'a' && <Panel key="a" withField={false} />}
-        {shown === 'b' && <Panel key="b" withField />}
-      </>
-    );
-  }
   render(<Swap />);
   const next = screen.getByRole('button', { name: 'next' });
   next.focus();
