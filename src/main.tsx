@@ -8,6 +8,7 @@ import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { registerServiceWorker } from './platform/service-worker';
 import { setBrowserAppStateServices } from './state/app-state-services-browser';
+import { firebaseInitProvider } from './state/auth-providers';
 import { chosenLanguageAtom, deviceLocalesAtom } from './state/locale-controller';
 import { createAppContainer } from './state/providers';
 
@@ -17,7 +18,10 @@ setBrowserAppStateServices(store);
 const locales = deviceLocales();
 store.set(deviceLocalesAtom, locales);
 
-// Reading the saved choice opens the local database; it starts now, beside the device language's load.
+// The identity service restores its user and the saved language is read from the local database
+// while the device language loads and the first frame renders; the auth gate shows its splash until
+// the former is done, and a failure reaches it there.
+store.get(firebaseInitProvider).catch(() => undefined);
 store.get(chosenLanguageAtom);
 
 const root = document.getElementById('root');
