@@ -417,3 +417,28 @@ describe('memo per snapshot', () => {
     expect([...new AppStateDerived(s3, now).monthToDateByCurrency('w1')]).toEqual([['EUR', 101]]);
   });
 });
+
+describe('views of snapshots that share one entry list', () => {
+  it('follow the workspace and base currency of each snapshot', () => {
+    const now = at(2026, 4, 10, 12);
+    const items = [
+      expense(at(2026, 4, 10, 9), 1_000, { currency: 'USD' }),
+      expense(at(2026, 4, 10, 10), 2_000, { profileId: 'w2' }),
+    ];
+    const first = state(items);
+    // An entry without a currency is in the base currency of the snapshot that shows it.
+    const views = [
+      [first, [items[0].id], 2_000],
+      [first.copyWith({ activeProfileId: 'w2' }), [items[1].id], 2_000],
+      [first.copyWith({ activeProfileId: 'all' }), [items[0].id, items[1].id], 2_000],
+      [first.copyWith({ currencyCode: 'EUR', rates: rates('EUR', { USD: 2 }) }), [items[0].id], 2_000],
+    ] as const;
+    for (const [s, ids, w2MonthToDate] of views) {
+      const d = new AppStateDerived(s, now);
+      expect(s.items).toBe(items);
+      expect(d.visibleItems.map((e) => e.id)).toEqual(ids);
+      expect(d.monthToDateFor('w2').sum).toBe(w2MonthToDate);
+      expect(d.monthToDateFor('w1').sum).toBe(s.currencyCode === 'EUR' ? 500 : 1_000);
+    }
+  });
+});

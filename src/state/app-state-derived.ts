@@ -99,20 +99,22 @@ interface ItemIndex {
 }
 
 interface Memo {
-  visible?: readonly ActivityEntry[];
-  index?: ItemIndex;
+  visible?: { readonly profileId: string; readonly value: readonly ActivityEntry[] };
+  index?: { readonly baseCode: string; readonly value: ItemIndex };
   debtBalances?: readonly DebtBalance[];
   counterparties?: readonly string[];
   streak?: { readonly day: number; readonly value: number };
 }
 
-const memos = new WeakMap<AppState, Memo>();
+// Keyed by the entry list rather than the snapshot, so a change of range, workspace or open day that
+// keeps the entries reuses their index instead of walking them all again.
+const memos = new WeakMap<readonly ActivityEntry[], Memo>();
 
 function memoOf(state: AppState): Memo {
-  let memo = memos.get(state);
+  let memo = memos.get(state.items);
   if (memo === undefined) {
     memo = {};
-    memos.set(state, memo);
+    memos.set(state.items, memo);
   }
   return memo;
 }
@@ -179,11 +181,11 @@ export class AppStateDerived {
 
   get visibleItems(): readonly ActivityEntry[] {
     const memo = this.#memo;
-    if (memo.visible === undefined) {
-      const { activeProfileId: id, items } = this.state;
-      memo.visible = id === 'all' ? items : items.filter((e) => e.profileId === id);
+    const { activeProfileId: id, items } = this.state;
+    if (memo.visible?.profileId !== id) {
+      memo.visible = { profileId: id, value: id === 'all' ? items : items.filter((e) => e.profileId === id) };
     }
-    return memo.visible;
+    return memo.visible.value;
   }
 
   itemsIn(range: ActivityRange): ActivityEntry[] {
@@ -248,8 +250,11 @@ export class AppStateDerived {
   }
 
   #index(): ItemIndex {
-    this.#memo.index ??= buildIndex(this.state.items, this.state.currencyCode);
-    return this.#memo.index;
+    const baseCode = this.state.currencyCode;
+    if (this.#memo.index?.baseCode !== baseCode) {
+      this.#memo.index = { baseCode, value: buildIndex(this.state.items, baseCode) };
+    }
+    return this.#memo.index.value;
   }
 
   monthToDateByCurrency(workspaceId: string): ReadonlyMap<string, number> {
