@@ -51,6 +51,8 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
     const controller = new AbortController();
     run.current = controller;
     setProgress(new UpdateDownloading(0));
+    // Both buttons are disabled now; the sheet keeps the keyboard focus so Tab and Escape go on working.
+    dialog.current?.focus();
     const live = () => !closed.current && run.current === controller;
     try {
       for await (const next of store.get(appUpdaterProvider).install(release, controller.signal)) {
@@ -71,6 +73,7 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
     <dialog
       ref={dialog}
       className={styles.dialog}
+      tabIndex={-1}
       aria-labelledby={titleId}
       onCancel={(e) => {
         e.preventDefault();

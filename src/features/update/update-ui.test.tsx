@@ -76,8 +76,10 @@ describe('UpdateSheet', () => {
     const now = screen.getByRole('button', { name: 'Update now' }) as HTMLButtonElement;
     const later = screen.getByRole('button', { name: 'Later' }) as HTMLButtonElement;
 
+    now.focus();
     fireEvent.click(now);
     expect(await screen.findByText('Downloading… 0%')).toBeTruthy();
+    expect(document.activeElement).toBe(document.querySelector('dialog'));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
     expect([now.disabled, later.disabled]).toEqual([true, true]);
     await downloads.send({ status: 'downloading', value: '35' });
