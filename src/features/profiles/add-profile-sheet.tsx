@@ -31,10 +31,13 @@ export interface AddProfileSheetProps {
 }
 
 /** Creates a workspace, or edits one (and deletes one that is not the default). */
-export function AddProfileSheet({ state, notifier, profile }: AddProfileSheetProps) {
+export function AddProfileSheet({ state, notifier, profile: given }: AddProfileSheetProps) {
   const l10n = useL10n();
   const panel = useModalFocus<HTMLElement>();
   const base = new AppStateDerived(state).currency;
+  // The mode and the workspace are fixed when the sheet is first built: should the workspace vanish
+  // meanwhile (deleted on another device), Save must not turn into creating a new one.
+  const [profile] = useState(given);
   const [form, setForm] = useState<ProfileForm>(() => profileFormStart(state, base, profile));
   const [choices] = useState(() => emojiChoices(form.emoji));
   const [error, setError] = useState<ProfileFormErrorKey | null>(null);

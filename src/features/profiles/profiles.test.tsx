@@ -179,6 +179,22 @@ describe('AddProfileSheet', () => {
     expect(screen.getByRole('alert').textContent).toBe(l10n.errorAmountTooLarge);
   });
 
+  it('a workspace that vanishes while its sheet is open is still the one saved, never a new one', () => {
+    const pets = workspace('w9', { name: 'Pets' });
+    const notifier = sheetOps();
+    const state = new AppState({ currencyCode: 'EUR' });
+    const view = wrap(<AddProfileSheet state={state} notifier={notifier} profile={pets} />);
+    view.rerender(
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={['en-US']}>
+        <AddProfileSheet state={state} notifier={notifier} profile={null} />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByRole('heading', { name: l10n.editProfileTitle })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: l10n.actionSave }));
+    expect(notifier.addProfile).not.toHaveBeenCalled();
+    expect(notifier.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ id: 'w9', name: 'Pets' }));
+  });
+
   it('editing: own emoji first and selected; an empty budget keeps it; Save calls update', () => {
     const pets = workspace('w9', { name: 'Pets', emoji: '🦜', budgetMinor: 125_050 });
     const notifier = openSheet(pets);
