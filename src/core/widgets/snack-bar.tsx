@@ -11,10 +11,16 @@ export interface SnackBarMessage {
 
 /** A short message at the bottom of the screen, read out by screen readers, gone after four seconds. */
 export function SnackBar({ message }: { readonly message: SnackBarMessage | null }) {
+  // Each message shown is a new bar, so the same text shown twice is read out twice.
+  const shown = useRef<{ readonly message: SnackBarMessage | null; readonly n: number }>({
+    message: null,
+    n: 0,
+  });
+  if (shown.current.message !== message) shown.current = { message, n: shown.current.n + 1 };
   return (
     <div className={styles.host} role="status">
       {message && (
-        <div className={styles.bar} style={{ background: message.color }} dir="auto">
+        <div key={shown.current.n} className={styles.bar} style={{ background: message.color }} dir="auto">
           {message.text}
         </div>
       )}

@@ -149,8 +149,10 @@ describe('LeaderboardView', () => {
     const { notifier } = leaderboard('all', value(Standings.empty));
     const friends = screen.getByRole('button', { name: 'Friends' });
     fireEvent.click(friends);
-    expect(screen.getByText('Friend rankings are coming soon.')).toBeTruthy();
+    const first = screen.getByText('Friend rankings are coming soon.');
     fireEvent.click(friends);
+    // A new bar, read out again.
+    expect(screen.getByText('Friend rankings are coming soon.')).not.toBe(first);
     expect(notifier.pickFilter.mock.calls).toEqual([['friends'], ['friends']]);
     expect(screen.getByRole('button', { name: 'All-Time' }).getAttribute('aria-pressed')).toBe('true');
     const rate = screen.getByRole('button', { name: 'Rate App & Earn +100 XP' }) as HTMLButtonElement;
