@@ -2,10 +2,11 @@
 // view, the alert and the today screen.
 import type { ActivityEntry } from '../data/models/activity-entry';
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { formatDate } from './screen-dates';
 
 /** The locale's abbreviated weekday name; 1 January 2024 was a Monday, so day d of that month is weekday d. */
 export function weekdayShort(languageTag: string, weekday: number): string {
-  return new Intl.DateTimeFormat(languageTag, { weekday: 'short' }).format(new Date(2024, 0, weekday));
+  return formatDate(languageTag, 'EEE', new Date(2024, 0, weekday));
 }
 
 interface WeekInfo {
@@ -38,24 +39,15 @@ function listSeparator(languageTag: string): string {
   return ', ';
 }
 
-const pattern = {
-  MMMd: { month: 'short', day: 'numeric' },
-  jm: { hour: 'numeric', minute: '2-digit' },
-} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
-
-function formatIn(languageTag: string, options: Intl.DateTimeFormatOptions, date: Date): string {
-  return new Intl.DateTimeFormat(languageTag, options).format(date);
-}
-
 /** The entry's reminder in one line, in the catalogue's language. */
 export function describeReminder(l10n: AppLocalizations, entry: ActivityEntry): string {
   const tag = l10n.localeName;
   if (entry.place !== null) return l10n.reminderAtPlace(entry.place.label);
   const at = entry.remindAt;
   if (at === null) return l10n.reminderNone;
-  const time = formatIn(tag, pattern.jm, at);
+  const time = formatDate(tag, 'jm', at);
   const repeat = entry.repeat;
-  if (repeat === null) return `${formatIn(tag, pattern.MMMd, at)} ${time}`;
+  if (repeat === null) return `${formatDate(tag, 'MMMd', at)} ${time}`;
   switch (repeat.frequency) {
     case 'daily':
       return l10n.reminderEveryDay(time);
@@ -70,6 +62,6 @@ export function describeReminder(l10n: AppLocalizations, entry: ActivityEntry): 
     case 'monthly':
       return l10n.reminderEveryMonth(String(at.getDate()), time);
     case 'yearly':
-      return l10n.reminderEveryYear(formatIn(tag, pattern.MMMd, at), time);
+      return l10n.reminderEveryYear(formatDate(tag, 'MMMd', at), time);
   }
 }

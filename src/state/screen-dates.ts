@@ -1,4 +1,4 @@
-// Date texts of the daily screens in the UI language, by the date patterns the screens name.
+// Date texts of the daily screens and reminder lines in the UI language, by the date patterns the screens name.
 
 const PATTERNS = {
   MMMd: { month: 'short', day: 'numeric' },
@@ -6,6 +6,8 @@ const PATTERNS = {
   MMMM: { month: 'long' },
   yMMMM: { year: 'numeric', month: 'long' },
   EEEE: { weekday: 'long' },
+  EEE: { weekday: 'short' },
+  jm: { hour: 'numeric', minute: '2-digit' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DatePattern = keyof typeof PATTERNS;

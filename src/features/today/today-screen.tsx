@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
@@ -383,9 +383,21 @@ function DebtsCard({ derived, onTap }: { readonly derived: AppStateDerived; read
   const l10n = useL10n();
   const state = derived.state;
   const active = derived.activeProfile;
-  const balances =
-    active === null ? derived.debtBalances : derived.debtBalances.filter((b) => b.profileId === active.id);
-  const totals = debtTotals(balances, state.currencyCode, derived.currency, derived.rates);
+  // The balances are kept per entry list; their totals are worked out again only when they or the
+  // currency change, not on a new range.
+  const balances = derived.debtBalances;
+  const currency = derived.currency;
+  const rates = derived.rates;
+  const totals = useMemo(
+    () =>
+      debtTotals(
+        active === null ? balances : balances.filter((b) => b.profileId === active.id),
+        state.currencyCode,
+        currency,
+        rates,
+      ),
+    [balances, active, state.currencyCode, currency, rates],
+  );
   const count = totals.open.length;
   const rtl = l10n.localeName === 'ar';
   return (
@@ -401,12 +413,12 @@ function DebtsCard({ derived, onTap }: { readonly derived: AppStateDerived; read
           {count === 0 && <span className={styles.muted}>{l10n.debtsCardEmpty}</span>}
           {totals.anyOwedToYou && (
             <span style={{ color: cssColor(COLOR.lightGreen) }}>
-              {l10n.debtOwedToYou} <bdi>{formatConverted(totals.owedToYou, derived.currency)}</bdi>
+              {l10n.debtOwedToYou} <bdi>{formatConverted(totals.owedToYou, currency)}</bdi>
             </span>
           )}
           {totals.anyYouOwe && (
             <span style={{ color: cssColor(COLOR.red) }}>
-              {l10n.debtYouOwe} <bdi>{formatConverted(totals.youOwe, derived.currency)}</bdi>
+              {l10n.debtYouOwe} <bdi>{formatConverted(totals.youOwe, currency)}</bdi>
             </span>
           )}
         </span>
