@@ -142,4 +142,19 @@ describe('DebtSheet', () => {
     click('Cancel');
     expect(notifier.closeDebtSheet).toHaveBeenCalledOnce();
   });
+
+  it('starts afresh for another draft shown in its place', () => {
+    const notifier = { addDebt: vi.fn(), closeDebtSheet: vi.fn() };
+    const state = new AppState({ profiles: [home], currencyCode: 'EUR' });
+    const sam = new DebtDraft({ direction: 'collected', counterparty: 'Sam' });
+    const { rerender } = renderInEnglish(<DebtSheet state={state} notifier={notifier} draft={sam} />);
+    type('Amount (€)', '5');
+    rerender(<DebtSheet state={state} notifier={notifier} draft={sam} />);
+    expect(screen.getByRole('textbox', { name: 'Amount (€)' })).toHaveProperty('value', '5');
+    const rosa = new DebtDraft({ direction: 'repaid', counterparty: 'Rosa' });
+    rerender(<DebtSheet state={state} notifier={notifier} draft={rosa} />);
+    expect(screen.getByRole('textbox', { name: 'Person or party' })).toHaveProperty('value', 'Rosa');
+    expect(screen.getByRole('textbox', { name: 'Amount (€)' })).toHaveProperty('value', '');
+    expect(screen.getByRole('button', { name: 'I paid back', pressed: true })).toBeTruthy();
+  });
 });

@@ -33,8 +33,26 @@ export interface DebtSheetProps {
   readonly contacts?: Contacts;
 }
 
+const draftKeys = new WeakMap<DebtDraft, number>();
+let lastDraftKey = 0;
+
+/** The draft's own identity, so another draft shown in the same place starts a fresh form. */
+function draftKey(draft: DebtDraft): number {
+  let key = draftKeys.get(draft);
+  if (key === undefined) {
+    lastDraftKey += 1;
+    key = lastDraftKey;
+    draftKeys.set(draft, key);
+  }
+  return key;
+}
+
 /** Records a new debt: lent, borrowed or a payment back. */
-export function DebtSheet({ state, notifier, draft, contacts = browserContacts }: DebtSheetProps) {
+export function DebtSheet(props: DebtSheetProps) {
+  return <DebtForm key={draftKey(props.draft)} {...props} />;
+}
+
+function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSheetProps) {
   const l10n = useL10n();
   const panel = useRef<HTMLElement>(null);
   useSheetFocus(panel);
