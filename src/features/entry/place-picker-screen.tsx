@@ -22,7 +22,7 @@ import {
 } from '../../state/place-pick';
 import styles from './place-picker.module.css';
 import { NoticeBar, useNotice } from './reminder-sheet-notice';
-import { useModalFocus } from './use-modal-focus';
+import { useSheetFocus } from './sheet-focus';
 
 export type CreateMapView = (element: HTMLElement, options: MapViewOptions) => MapView;
 
@@ -50,7 +50,8 @@ const FOCUSED_ZOOM = 16;
 /** The full-screen map on which a place is chosen under a fixed pin. It stores nothing. */
 export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: PlacePickerScreenProps) {
   const l10n = useL10n();
-  const panel = useModalFocus<HTMLElement>();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const [start] = useState(() => placePickerStart(place));
   const [name, setName] = useState(start.name);
   const [center, setCenter] = useState<LatLng>(start.center);

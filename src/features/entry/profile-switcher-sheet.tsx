@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
@@ -7,7 +8,7 @@ import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { switcherRows } from '../../state/workspace-views';
 import styles from './profile-switcher.module.css';
-import { useModalFocus } from './use-modal-focus';
+import { useSheetFocus } from './sheet-focus';
 
 export interface ProfileSwitcherSheetProps {
   readonly state: AppState;
@@ -17,7 +18,8 @@ export interface ProfileSwitcherSheetProps {
 /** Chooses the workspace the app shows, or all of them; leads to adding one and to the workspaces screen. */
 export function ProfileSwitcherSheet({ state, notifier }: ProfileSwitcherSheetProps) {
   const l10n = useL10n();
-  const panel = useModalFocus<HTMLElement>();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const rows = switcherRows(new AppStateDerived(state), l10n);
   return (
     <section

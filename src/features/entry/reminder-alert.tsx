@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
@@ -9,7 +10,7 @@ import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { describeReminder } from '../../state/reminder-format';
 import styles from './reminder-alert.module.css';
-import { useModalFocus } from './use-modal-focus';
+import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderAlertViewProps {
   readonly entry: ActivityEntry;
@@ -20,7 +21,8 @@ export interface ReminderAlertViewProps {
 /** The full-screen alert of a task whose reminder went off; it holds nothing of its own. */
 export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertViewProps) {
   const l10n = useL10n();
-  const panel = useModalFocus<HTMLElement>();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const hasReminder = entry.remindAt !== null || entry.place !== null;
   return (
     <section

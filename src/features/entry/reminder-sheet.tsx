@@ -29,7 +29,7 @@ import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
 import { type Question, QuestionDialog } from './question-dialog';
 import styles from './reminder-sheet.module.css';
 import type { Notice } from './reminder-sheet-notice';
-import { useModalFocus } from './use-modal-focus';
+import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderSheetServices {
   /** The saved places; null while none have arrived yet. */
@@ -84,7 +84,8 @@ const LONG_PRESS_MS = 500;
 /** Sets, changes or clears the reminder of a task: a time, a repeating time, or a place. */
 export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSheetProps) {
   const l10n = useL10n();
-  const panel = useModalFocus<HTMLElement>();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const now = services.now ?? (() => new Date());
   const [draft, setDraft] = useState<ReminderDraft>(() => openReminderDraft(entry, now()));
   const [error, setError] = useState<ReminderErrorKey | null>(null);

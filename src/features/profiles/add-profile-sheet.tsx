@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -15,7 +15,7 @@ import {
   workspaceColors,
 } from '../../state/workspace-views';
 import { QuestionDialog } from '../entry/question-dialog';
-import { useModalFocus } from '../entry/use-modal-focus';
+import { useSheetFocus } from '../entry/sheet-focus';
 import styles from './profiles.module.css';
 
 export type AddProfileOperations = Pick<
@@ -33,7 +33,8 @@ export interface AddProfileSheetProps {
 /** Creates a workspace, or edits one (and deletes one that is not the default). */
 export function AddProfileSheet({ state, notifier, profile: given }: AddProfileSheetProps) {
   const l10n = useL10n();
-  const panel = useModalFocus<HTMLElement>();
+  const panel = useRef<HTMLElement>(null);
+  useSheetFocus(panel);
   const base = new AppStateDerived(state).currency;
   // The mode and the workspace are fixed when the sheet is first built: should the workspace vanish
   // meanwhile (deleted on another device), Save must not turn into creating a new one.

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { useModalFocus } from './use-modal-focus';
+import { useSheetFocus } from './sheet-focus';
 
 afterEach(cleanup);
 
 function Panel({ withField }: { readonly withField: boolean }) {
-  const ref = useModalFocus<HTMLElement>();
+  const ref = useRef<HTMLElement>(null);
+  useSheetFocus(ref);
   return (
     <section ref={ref} tabIndex={-1} aria-label="panel">
       {withField && (
