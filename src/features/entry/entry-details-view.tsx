@@ -243,8 +243,14 @@ function ReminderRow(props: {
   const l10n = useL10n();
   const { entry } = props;
   const set = entry.remindAt !== null || entry.place !== null;
-  const icon =
-    entry.place !== null ? G.place : entry.repeat !== null ? G.repeat : set ? G.time : G.noReminder;
+  // A repeat rule without a time to anchor it reminds of nothing: it shows as no reminder.
+  const icon = !set
+    ? G.noReminder
+    : entry.place !== null
+      ? G.place
+      : entry.repeat !== null
+        ? G.repeat
+        : G.time;
   const description = describeReminder(l10n, entry);
   return (
     <DetailRow

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currencyFor } from '../../data/currency';
 import { ReminderPlace, ReminderRepeat } from '../../data/models/reminder';
@@ -339,20 +339,28 @@ describe('EntryDetailsView', () => {
   });
 
   it.each([
-    ['no reminder', {}, 'None'],
+    ['no reminder', {}, 'None', 57434, 'Set'],
     [
       'a daily reminder',
       { remindAt: new Date(2026, 1, 1, 9), repeat: ReminderRepeat.parse('FREQ=DAILY') },
       'Every day · 9:00 AM',
+      57670,
+      'Change',
     ],
     [
       'a place reminder',
       { place: new ReminderPlace({ label: 'Office', lat: 51.5, lng: -0.1, radiusM: 150 }) },
       'On arriving at Office',
+      57617,
+      'Change',
     ],
-  ] as const)('describes %s in the reminder row', (_, fields, text) => {
+    ['a rule without a time', { repeat: ReminderRepeat.parse('FREQ=DAILY') }, 'None', 57434, 'Set'],
+  ] as const)('describes %s in the reminder row', (_, fields, text, glyph, button) => {
     open(entry({ kind: 'task', ...fields }));
-    expect(screen.getByText(text)).toBeTruthy();
+    const row = screen.getByText('REMINDER').closest('[style]') as HTMLElement;
+    expect(row.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe(String(glyph));
+    expect(within(row).getByText(text)).toBeTruthy();
+    expect(within(row).getByRole('button', { name: button })).toBeTruthy();
   });
 
   it.each([
