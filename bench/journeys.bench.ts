@@ -1,0 +1,310 @@
+// The signed-in app over 4,400 entries: the cached start to a usable today screen with the CPU
+// throttled 4x and a warm service worker (median of 5, the shell's first frame and the entries on
+// screen, from the app's own marks); interaction to next paint (Event Timing duration) of five everyday
+// interactions at 4x throttle; Lighthouse (mobile preset) on the signed-in today screen. The initial
+// JavaScript of the signed-in start is printed by app-start.bench.ts. Runs against a stand-in build,
+// the identity emulator and the API stand-in on this machine.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build, preview } from 'vite';
+import { startApiStandIn } from '../dev/api/server';
+import { AUTH_EMULATOR_URL, startAuthEmulator } from '../dev/auth-emulator';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 5;
+const ENTRIES = 4_400;
+const PASSWORD = 'correct horse battery';
+const goals = {
+  shellFirstFrameMs: 600,
+  usableTodayMs: 900,
+  interactionMs: 100,
+  lighthouse: { performance: 95, accessibility: 100, 'best-practices': 95 } as Record<string, number>,
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function signUp(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('FULL NAME').fill('Bench User');
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('navigation').locator('button[aria-pressed]').waitFor({ timeout: 30_000 });
+}
+
+/** Writes `ENTRIES` expenses and tasks over the last year straight to the stand-in, and a second workspace. */
+async function seed(apiBaseUrl: string, email: string): Promise<void> {
+  const signIn = await fetch(
+    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const session = await fetch(`${apiBaseUrl}/auth/firebase`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id_token: idToken }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const call = async (path: string, body: object) => {
+    const response = await fetch(`${apiBaseUrl}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`POST ${path}: ${response.status}`);
+  };
+  const list = await fetch(`${apiBaseUrl}/workspaces`, { headers: { authorization: `Bearer ${token}` } });
+  const { items } = (await list.json()) as { items: { id: string }[] };
+  const workspace = items[0].id;
+  await call('/workspaces', {
+    id: crypto.randomUUID(),
+    name: 'Trip',
+    emoji: '✈️',
+    color: 0xff2196f3,
+    monthly_budget_minor: 50_000,
+  });
+  const now = Date.now();
+  for (let start = 0; start < ENTRIES; start += 100) {
+    await Promise.all(
+      Array.from({ length: Math.min(100, ENTRIES - start) }, (_, k) => {
+        const i = start + k;
+        // Newest first: a dozen today, then spread over the year.
+        const at = new Date(i < 12 ? now - i * 60_000 : now - (i / ENTRIES) * 365 * 86_400_000);
+        const common = { id: crypto.randomUUID(), workspace_id: workspace, occurred_at: at.toISOString() };
+        return i % 3 === 0
+          ? call('/tasks', { ...common, title: `Bench task ${i}` })
+          : call('/expenses', {
+              ...common,
+              title: `Bench expense ${i}`,
+              amount_minor: 100 + (i % 5000),
+              currency: 'USD',
+            });
+      }),
+    );
+  }
+}
+
+async function startMarks(page: Page): Promise<{ shell: number; entries: number }> {
+  await page.waitForFunction(
+    (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
+    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    ([shell, entries]) => ({
+      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
+      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
+    }),
+    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+  );
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** The longest Event Timing duration of the interactions `act` makes, once their paint is done. */
+async function interaction(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.interactionId > 0) w.longest = Math.max(w.longest, e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  await act();
+  // Event Timing reports after the next paint; two frames and a short idle let it arrive.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      ),
+  );
+  return page.evaluate(() => (window as unknown as { longest: number }).longest);
+}
+
+async function interactions(page: Page): Promise<Record<string, number>> {
+  const mic = page.getByRole('navigation').locator('button[aria-pressed]');
+  const nav = page.getByRole('navigation');
+  const main = page.getByRole('main');
+  const figures: Record<string, number> = {};
+  await mic.click();
+  figures['open a sheet'] = await interaction(page, async () => {
+    await mic.click();
+    await page.getByRole('dialog', { name: 'Add manually' }).waitFor();
+  });
+  const sheet = page.getByRole('dialog', { name: 'Add manually' });
+  await sheet.getByRole('button', { name: 'Expense', exact: true }).click();
+  await sheet.getByRole('textbox', { name: 'What was it?' }).fill('Bench coffee');
+  await sheet.getByRole('textbox', { name: /^Amount/ }).fill('4.50');
+  figures['add expense'] = await interaction(page, async () => {
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+  const box = main.getByRole('checkbox').first();
+  figures['toggle task'] = await interaction(page, () => box.click());
+  figures['switch screen'] = await interaction(page, async () => {
+    await nav.getByRole('button', { name: 'HISTORY' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Activity History' }).waitFor();
+  });
+  await nav.getByRole('button', { name: 'TODAY' }).click();
+  await main.getByRole('button', { name: /^\S+\s+Household$/ }).click();
+  const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
+  figures['switch workspace'] = await interaction(page, async () => {
+    await switcher.getByRole('button', { name: /Trip/ }).click();
+    await main.getByRole('button', { name: /^\S+\s+Trip$/ }).waitFor();
+  });
+  return figures;
+}
+
+async function lighthouseToday(url: string, profile: string): Promise<Record<string, number>> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    userDataDir: profile,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    // The profile holds the signed-in session: keep its storage.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const scores: Record<string, number> = {};
+    for (const [id, category] of Object.entries(result.lhr.categories)) {
+      scores[id] = Math.round((category.score ?? 0) * 100);
+    }
+    return scores;
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  const emulator = await startAuthEmulator();
+  const api = await startApiStandIn({ port: 0 });
+  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-journeys-dist-'));
+  const profile = await mkdtemp(join(tmpdir(), 'kelmo-journeys-profile-'));
+  const missed: string[] = [];
+  try {
+    Object.assign(process.env, {
+      VITE_API_BASE_URL: api.apiBaseUrl,
+      VITE_RATES_URL: api.ratesBaseUrl,
+      VITE_TILE_URL: api.tilesBaseUrl,
+      VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
+      VITE_MAKER_SITE: `${api.origin}/maker`,
+    });
+    await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const origin = server.resolvedUrls?.local[0] ?? '';
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        baseURL: origin,
+        viewport: { width: 412, height: 915 },
+      });
+      try {
+        const first = await context.newPage();
+        const email = `bench-journeys-${Date.now()}@kelmo.test`;
+        await signUp(first, email);
+        await seed(api.apiBaseUrl, email);
+        // One start to take the entries into the cache and warm the service worker.
+        await first.reload();
+        await startMarks(first);
+        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 30_000,
+        });
+        await first.close();
+
+        const shell: number[] = [];
+        const usable: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const page = await throttled(context);
+          await page.goto('/');
+          const figures = await startMarks(page);
+          shell.push(figures.shell);
+          usable.push(figures.entries);
+          await page.close();
+        }
+        const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+        console.log(
+          `cached start with ${ENTRIES} entries, CPU 4x slower, warm service worker, median of ${RUNS}:`,
+        );
+        console.log(
+          `  first frame         ${median(shell).toFixed(0)} ms (runs ${runs(shell)}; goal <= ${goals.shellFirstFrameMs} ms)`,
+        );
+        console.log(
+          `  usable today screen ${median(usable).toFixed(0)} ms (runs ${runs(usable)}; goal <= ${goals.usableTodayMs} ms)`,
+        );
+        if (median(shell) > goals.shellFirstFrameMs)
+          missed.push(`first frame ${median(shell).toFixed(0)} ms`);
+        if (median(usable) > goals.usableTodayMs) missed.push(`usable today ${median(usable).toFixed(0)} ms`);
+
+        const page = await throttled(context);
+        await page.goto('/');
+        await startMarks(page);
+        const figures = await interactions(page);
+        console.log(
+          `interaction to next paint with ${ENTRIES} entries, CPU 4x slower (Event Timing duration):`,
+        );
+        for (const [name, ms] of Object.entries(figures)) {
+          console.log(`  ${name.padEnd(17)} ${ms.toFixed(0)} ms (goal <= ${goals.interactionMs} ms)`);
+          if (ms > goals.interactionMs) missed.push(`${name} ${ms.toFixed(0)} ms`);
+        }
+        await page.close();
+      } finally {
+        await context.close();
+      }
+
+      const scores = await lighthouseToday(new URL('/', origin).href, profile);
+      console.log(
+        `Lighthouse, signed-in today screen, mobile preset: ${Object.entries(scores)
+          .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)
+          .join(', ')}`,
+      );
+      for (const [id, score] of Object.entries(scores)) {
+        if (score < (goals.lighthouse[id] ?? 0)) missed.push(`Lighthouse ${id} ${score}`);
+      }
+    } finally {
+      await server.close();
+    }
+    console.log(`goals: ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`);
+    if (missed.length > 0) process.exitCode = 1;
+  } finally {
+    await api.close();
+    await emulator.stop();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
