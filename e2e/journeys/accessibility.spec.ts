@@ -60,15 +60,24 @@ test('axe on every screen, sheet and view of the day; keyboard reach with visibl
   const found: Record<string, string[]> = {};
   const check = async (where: string) => {
     // Colours are judged as they settle, not halfway through an entrance fade.
-    await page.evaluate(() =>
-      Promise.all(
+    await page.evaluate(async () => {
+      // Two frames first: rows drawn as the screen settles start their fades there.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await Promise.all(
         document
           .getAnimations()
           .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
           .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    const violations = await seriousViolations(page);
+      );
+    });
+    // A screen still drawing rows in can be caught mid-fade: only a violation that stays counts.
+    let violations: string[] = [];
+    await expect(async () => {
+      violations = await seriousViolations(page);
+      expect(violations).toEqual([]);
+    })
+      .toPass({ timeout: 5_000 })
+      .catch(() => undefined);
     if (violations.length > 0) found[where] = violations;
   };
 
