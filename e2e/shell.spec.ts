@@ -60,7 +60,10 @@ test('system back closes a modal sheet first and keeps the screen under it', asy
   await page.goto('/');
   await registerByEmail(page, freshEmail('back-modal'));
   await nav(page).getByRole('button', { name: 'SETTINGS' }).click();
-  await page.getByRole('main').getByRole('button', { name: /English/ }).click();
+  await page
+    .getByRole('main')
+    .getByRole('button', { name: /English/ })
+    .click();
   await expect(page.getByRole('dialog', { name: 'LANGUAGE' })).toBeVisible();
 
   await page.goBack();
