@@ -56,6 +56,20 @@ test('system back closes the open sheet, then goes to today, then leaves the app
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('Escape closes the open sheet from focus inside it, once, and keeps the screen', async ({ page }) => {
+  await page.goto('/');
+  await registerByEmail(page, freshEmail('escape'));
+  await nav(page).getByRole('button', { name: 'HISTORY' }).click();
+  await openManualEntry(page);
+  await page.getByRole('dialog').getByRole('textbox').first().focus();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Activity History' })).toBeVisible();
+  await expect(nav(page).locator('[aria-current="page"]')).toHaveAccessibleName('HISTORY');
+});
+
 test('system back closes a modal sheet first and keeps the screen under it', async ({ page }) => {
   await page.goto('/');
   await registerByEmail(page, freshEmail('back-modal'));

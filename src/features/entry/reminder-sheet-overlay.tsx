@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { browserLocation } from '../../platform/location-browser';
 import { browserPermissions } from '../../platform/permissions-browser';
@@ -42,7 +42,7 @@ export function ReminderSheetOverlay() {
     setEntryId(null);
   }, [setEntryId]);
 
-  // Escape or system back closes the picker, else the sheet; an open question dialog takes its own.
+  // The shell's Escape and system back close the picker, else the sheet; an open question dialog goes first.
   const shown = entry !== undefined || picking !== null;
   const closeTop = useCallback(() => {
     const pickingNow = pickingRef.current;
@@ -52,15 +52,6 @@ export function ReminderSheetOverlay() {
     } else close();
   }, [close]);
   useBackLayer(shown, closeTop);
-  useEffect(() => {
-    if (!shown) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('dialog[open]')) return;
-      closeTop();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [shown, closeTop]);
 
   const services: ReminderSheetServices = useMemo(
     () => ({

@@ -15,7 +15,7 @@ import { appStateNotifier, appStateProvider } from '../../state/app-state-provid
 import { replayedCapturesProvider } from '../../state/data-providers';
 import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
 import styles from './app-shell.module.css';
-import { closeTopLayer } from './back-layers';
+import { closeTopLayer, installEscapeClose } from './back-layers';
 import { BottomNav } from './bottom-nav';
 import { LoadBoundary } from './load-boundary';
 import { ScreenPlaceholder } from './screen-placeholder';
@@ -65,6 +65,17 @@ export function AppShell() {
 
   useUpdateOffer();
   useEffect(() => installBackGuard(() => closeTopLayer(document) || notifier.handleBack()), [notifier]);
+  // Escape closes the same things in the same order, but never leaves a screen for today as back does.
+  useEffect(
+    () =>
+      installEscapeClose(
+        document,
+        () =>
+          closeTopLayer(document) ||
+          (shellLayers(store.get(appStateProvider)).length > 0 && notifier.handleBack()),
+      ),
+    [store, notifier],
+  );
 
   useEffect(() => {
     markOnce(SHELL_FIRST_FRAME_MARK);

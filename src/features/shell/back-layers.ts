@@ -33,3 +33,17 @@ export function closeTopLayer(doc: Document): boolean {
   layer();
   return true;
 }
+
+/**
+ * Escape closes what one system back would, through `close` (true when it closed something). A modal
+ * dialog answers Escape itself with its cancel event, so it is left to the browser, never closed twice.
+ */
+export function installEscapeClose(doc: Document, close: () => boolean): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (doc.querySelector('dialog:modal') !== null) return;
+    if (close()) event.preventDefault();
+  };
+  doc.addEventListener('keydown', onKey);
+  return () => doc.removeEventListener('keydown', onKey);
+}
