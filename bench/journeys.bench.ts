@@ -193,6 +193,17 @@ async function lighthouseToday(url: string, profile: string): Promise<Record<str
     const scores: Record<string, number> = {};
     for (const [id, category] of Object.entries(result.lhr.categories)) {
       scores[id] = Math.round((category.score ?? 0) * 100);
+      // Name what costs the points, so a missed goal says where to look.
+      if (scores[id] >= (goals.lighthouse[id] ?? 0)) continue;
+      for (const ref of category.auditRefs) {
+        const audit = result.lhr.audits[ref.id];
+        if (ref.weight > 0 && audit?.score !== null && (audit?.score ?? 1) < 1) {
+          console.log(`  Lighthouse ${id} misses ${ref.id}: ${audit?.title ?? ''}`);
+          const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
+          for (const item of (items ?? []).slice(0, 3))
+            if (item.node?.snippet) console.log(`    at ${item.node.snippet}`);
+        }
+      }
     }
     return scores;
   } finally {
