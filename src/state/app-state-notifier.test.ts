@@ -87,7 +87,8 @@ describe('build and the server lists', () => {
       title: 'Elsewhere',
       dueAt: null,
     });
-    await h.notifier.syncNow();
+    // A plain flush, inside the task's back-off (a sync would send it at once).
+    await h.notifier._flush();
     const merged = await untilState(h.store, (s) => s.items.some((e) => e.title === 'Elsewhere'));
     expect(merged.items[0].id).toBe(id);
 
@@ -455,6 +456,34 @@ describe('a device without a network', () => {
     await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
     expect(serverIdsTitled('Unplugged coffee')).toHaveLength(1);
     expect(serverIdsTitled('Unplugged task')).toHaveLength(1);
+  });
+});
+
+describe('a sync once the server can be reached again', () => {
+  it('sends the writes put off for no answer at once, not those put off by a 503', async () => {
+    const h = await suite.containers.signedIn();
+    const local = h.store.get(localStoreProvider);
+    const lastErrors = async () =>
+      Object.fromEntries(
+        (
+          await local.db.query(
+            local.db.orm
+              .select({ op: queuedWrites.op, lastError: queuedWrites.lastError })
+              .from(queuedWrites),
+          )
+        ).map((w) => [w.op, w.lastError]),
+      );
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/expenses', fault: 'serverError' });
+    h.notifier.addExpense('Busy coffee', 2.5, false);
+    await vi.waitFor(async () => expect((await lastErrors()).create_expense).toBeTruthy());
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/tasks', fault: 'dropBeforeWrite' });
+    h.notifier.addTask('Unreached task');
+    await vi.waitFor(async () => expect((await lastErrors()).create_task).toBeTruthy());
+
+    await h.notifier.syncNow();
+    expect(serverIdsTitled('Unreached task')).toHaveLength(1);
+    expect(serverIdsTitled('Busy coffee')).toHaveLength(0);
+    expect(Object.keys(await lastErrors())).toEqual(['create_expense']);
   });
 });
 

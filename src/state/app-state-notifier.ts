@@ -377,7 +377,17 @@ export class AppStateNotifier {
     }
   }
 
-  syncNow(): Promise<void> {
+  /**
+   * A flush asked for by a trigger (the network back, a return to the foreground) or the user: writes
+   * put off only because the server could not be reached go out now, not after their back-off.
+   */
+  async syncNow(): Promise<void> {
+    await this.#restored;
+    if (this.#isOnline() && !this.#disposed) {
+      await this.#outbox
+        .retryUnreachable()
+        .catch((error: unknown) => console.error('Kelmo: deferred writes could not be made due', error));
+    }
     return this._flush();
   }
 

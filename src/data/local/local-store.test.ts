@@ -243,6 +243,26 @@ describe('outbox', () => {
     expect((await store.due()).map((op) => op.id)).toEqual(['t2', 's1']);
   });
 
+  it('makes due at once only the waiting writes whose last failure matches, in their order', async () => {
+    await store.enqueue('t1', 'create_task', { workspace_id: 'w', title: 'a' });
+    await store.enqueue('s1', 'set_task_status', { entry_id: 't1', done: true });
+    await store.enqueue('busy', 'op', {});
+    await store.enqueue('aside', 'op', {});
+    await store.deferOp('t1', 8, 'no answer');
+    await store.deferOp('s1', 8, 'no answer');
+    await store.deferOp('busy', 8, 'server said 503');
+    await store.setAside('aside', 0, 'no answer');
+    expect(await store.due()).toEqual([]);
+    await store.makeDue('no answer');
+    expect((await store.due()).map((op) => [op.id, op.attempts])).toEqual([
+      ['t1', 9],
+      ['s1', 9],
+    ]);
+    const rows = await store.db.orm.select().from(queuedWrites);
+    expect(rows.find((row) => row.id === 'aside')?.nextAttemptAt.getUTCFullYear()).toBe(9999);
+    expect(rows.find((row) => row.id === 'busy')?.nextAttemptAt.getTime()).toBeGreaterThan(Date.now());
+  });
+
   it('removes a write, and an unknown id is no error', async () => {
     await store.enqueue('a', 'op', {});
     await store.remove('a');

@@ -1,6 +1,6 @@
 // The only gateway to the local database: the last server copy of the entry and workspace lists, a few
 // keyed JSON documents, and the outbox of queued server writes.
-import { asc, count, desc, eq, ne, notLike, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gt, lt, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import type { Stream } from '../../platform/events';
 import { parseIsoDateTime } from '../local-date';
@@ -331,6 +331,27 @@ export class LocalStore {
         .update(queuedWrites)
         .set({ attempts: attempts + 1, nextAttemptAt: next, lastError: message })
         .where(eq(queuedWrites.id, id)),
+    );
+  }
+
+  /**
+   * Makes the waiting writes whose last failure was `lastError` due at once, keeping their attempts; a
+   * write set aside stays aside. For failures that say nothing about the write itself (no answer from
+   * the server), whose back-off is pointless once the network is back.
+   */
+  async makeDue(lastError: string): Promise<void> {
+    const now = new Date();
+    await this.db.query(
+      this.db.orm
+        .update(queuedWrites)
+        .set({ nextAttemptAt: now })
+        .where(
+          and(
+            eq(queuedWrites.lastError, lastError),
+            gt(queuedWrites.nextAttemptAt, now),
+            lt(queuedWrites.nextAttemptAt, setAsideUntil),
+          ),
+        ),
     );
   }
 

@@ -133,6 +133,14 @@ export class OutboxSync {
   }
 
   /**
+   * Makes the writes put off because the server could not be reached due at once, for a flush once the
+   * network is back; writes put off by a "try later" answer keep their back-off.
+   */
+  async retryUnreachable(): Promise<void> {
+    await this.#store.makeDue(connectionFailureText);
+  }
+
+  /**
    * True when the due writes were used up, false when the pass stopped at a failure. A write that
    * cannot be read does not stop the pass: the others go on (those of its entity wait behind it), and
    * the pass then fails with the first such error.
