@@ -225,6 +225,7 @@ describe('ActivityEntry getters', () => {
     [entry({ kind: 'task', dueAt: at(2026, 3, 5, 14, 5) }), 'Due 2:05 PM'],
     [entry({ kind: 'expense', createdAt: at(2026, 3, 5, 9, 30) }), '9:30 AM'],
     [entry({ kind: 'expense', createdAt: at(2026, 3, 5, 0, 7), dueAt: at(2026, 3, 5, 14, 5) }), '12:07 AM'],
+    [entry({ kind: 'debt', createdAt: at(2026, 3, 5, 12, 0) }), '12:00 PM'],
   ])('timeLabel %#', (e, label) => {
     expect(e.timeLabel).toBe(label);
   });

@@ -1,6 +1,5 @@
 // Entries of the activity feed and the small records around them.
 
-import { format } from 'date-fns';
 import type { Icon } from '../../core/icon';
 import { asJsonObject, field, isJsonObject, optObject, optString, requireString } from '../../core/json';
 import { iconForKey } from '../icon-catalog';
@@ -60,7 +59,12 @@ export function toNum(value: unknown): number {
   return 0;
 }
 
-const TIME_PATTERN = 'h:mm a';
+/** "9:30 AM": the 12-hour clock time of the entry rows, in local time. */
+function clockTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 
 export interface ActivityEntryFields {
   readonly id: string;
@@ -224,8 +228,8 @@ export class ActivityEntry {
 
   /** "Due 2:05 PM" for a task with a due time, else the creation time ("9:30 AM"). */
   get timeLabel(): string {
-    if (this.kind === 'task' && this.dueAt !== null) return `Due ${format(this.dueAt, TIME_PATTERN)}`;
-    return format(this.createdAt, TIME_PATTERN);
+    if (this.kind === 'task' && this.dueAt !== null) return `Due ${clockTime(this.dueAt)}`;
+    return clockTime(this.createdAt);
   }
 
   get icon(): Icon | null {
@@ -297,7 +301,7 @@ export class DayHistory {
 
   /** Two-digit day of the month. */
   get dayNum(): string {
-    return format(this.day, 'dd');
+    return String(this.day.getDate()).padStart(2, '0');
   }
 }
 
