@@ -27,7 +27,8 @@ describe('AuthGate', () => {
     expect(screen.getByRole('img', { name: 'Kelmo' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => start.resolve());
-    expect(screen.getByRole('heading', { name: 'Kelmo' })).toBeTruthy();
+    // The welcome screen loads on demand; the splash stays until it is there.
+    expect(await screen.findByRole('heading', { name: 'Kelmo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
   });
 

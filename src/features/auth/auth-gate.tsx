@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
@@ -7,7 +7,9 @@ import { useL10n } from '../../l10n/localizations-provider';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
-import { WelcomeScreen } from './welcome-screen';
+
+// The sign-in screens load only for a signed-out start; the splash stays while they do.
+const WelcomeScreen = lazy(async () => ({ default: (await import('./welcome-screen')).WelcomeScreen }));
 
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
@@ -35,7 +37,12 @@ function SignedInOrOut({ signedIn }: AuthGateProps) {
   const user = useAuthState();
   if (user.status === 'loading') return <SplashScreen />;
   // A failed auth-state stream counts as signed out.
-  if (user.status === 'error' || (user.value ?? null) === null) return <WelcomeScreen />;
+  if (user.status === 'error' || (user.value ?? null) === null)
+    return (
+      <Suspense fallback={<SplashScreen />}>
+        <WelcomeScreen />
+      </Suspense>
+    );
   return <SignedIn>{signedIn}</SignedIn>;
 }
 
