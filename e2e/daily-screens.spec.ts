@@ -148,6 +148,8 @@ test('today: ranges, converted spend, a budget near its limit and a completed re
 
   await main(page).getByRole('checkbox', { name: 'Pay rent' }).first().check();
   await expect(main(page).getByText('Nothing to be reminded about yet')).toBeVisible();
+  // A done row is dimmed, yet its texts stay readable.
+  await expectAccessible(page);
 });
 
 test('history: older months come from the stand-in, filters narrow, two expenses move here', async ({

@@ -524,7 +524,7 @@ function ActivityRow({
         <span className={styles.dot} style={{ background: kindColor }} />
         {connector && <span className={styles.connector} data-connector="" />}
       </div>
-      <div className={styles.rowCard} style={entry.done ? { opacity: 0.55 } : undefined}>
+      <div className={styles.rowCard} data-done={entry.done ? '' : undefined}>
         {entry.kind === 'task' && (
           <CheckSquare
             done={entry.done}
