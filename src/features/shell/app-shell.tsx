@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { CheckBurst } from '../../core/widgets/check-burst';
@@ -24,6 +24,7 @@ import {
   keptParsedCapture,
   replayedCaptureText,
   type ShellLayer,
+  screenStateOf,
   shellLayers,
 } from './shell-rules';
 import { preloadShellParts, ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
@@ -95,12 +96,19 @@ export function AppShell() {
     lastError: state.lastError,
   });
   const layers = shellLayers(state);
+  const screenState = useRef<AppState | null>(null);
+  screenState.current = screenStateOf(screenState.current, state);
 
   return (
     <AppBackdrop>
       <div className={styles.shell}>
         <div key={state.screen} className={styles.screen}>
-          <ShellScreen screen={state.screen} state={state} notifier={notifier} onShown={setScreenShown} />
+          <ShellScreen
+            screen={state.screen}
+            state={screenState.current}
+            notifier={notifier}
+            onShown={setScreenShown}
+          />
         </div>
         {banner !== null && <ApiBanner text={banner} />}
         <div className={styles.bottomFade} aria-hidden="true" />
@@ -129,7 +137,8 @@ export function AppShell() {
   );
 }
 
-function ShellScreen({
+// Memoised with the screen's own state, so a sheet opening over it does not redraw its rows.
+const ShellScreen = memo(function ShellScreen({
   screen,
   state,
   notifier,
@@ -150,7 +159,7 @@ function ShellScreen({
       </Suspense>
     </LoadBoundary>
   );
-}
+});
 
 /** Reports when the content of its suspense boundary has been committed. */
 function Shown({ onShown }: { readonly onShown: (shown: boolean) => void }) {

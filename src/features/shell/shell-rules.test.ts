@@ -4,7 +4,14 @@ import { CaptureStatus } from '../../data/repositories/capture-status';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { type AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import { entry } from '../entry/sheet-test-support';
-import { bannerText, keptParsedCapture, navItemLit, replayedCaptureText, shellLayers } from './shell-rules';
+import {
+  bannerText,
+  keptParsedCapture,
+  navItemLit,
+  replayedCaptureText,
+  screenStateOf,
+  shellLayers,
+} from './shell-rules';
 
 const l10n = new AppLocalizationsEn();
 
@@ -106,5 +113,29 @@ describe('stacked layers', () => {
     const state = new AppState({ detailId: 'gone', alertId: 'gone', addProfileOpen: true });
     expect(shellLayers(state).map((l) => l.key)).toEqual(['profile-new']);
     expect(shellLayers(state.copyWith({ editProfileId: 'w2' })).map((l) => l.key)).toEqual(['profile-w2']);
+  });
+});
+
+describe('screen state', () => {
+  const base = AppState.initial().copyWith({ items: [entry({ id: 'a', kind: 'task' })] });
+  it.each([
+    ['a sheet opening', { manualOpen: true }],
+    ['the debt sheet with its draft', { debtDraft: DebtDraft.defaultDraft }],
+    ['a details view and the switcher', { detailId: 'a', switcherOpen: true }],
+  ])('keeps the screen on the previous state for %s', (_name, changes) => {
+    expect(screenStateOf(base, base.copyWith(changes))).toBe(base);
+  });
+
+  it.each([
+    ['new entries', { items: [entry({ id: 'b', kind: 'task' })] }],
+    ['another screen', { screen: 'history' as AppScreen }],
+    ['another workspace', { activeProfileId: 'trip' }],
+  ])('hands the screen the new state for %s, with a sheet changing too', (_name, changes) => {
+    const next = base.copyWith({ ...changes, manualOpen: true });
+    expect(screenStateOf(base, next)).toBe(next);
+  });
+
+  it('starts from the first state', () => {
+    expect(screenStateOf(null, base)).toBe(base);
   });
 });

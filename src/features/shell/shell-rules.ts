@@ -86,3 +86,32 @@ export function shellLayers(state: AppState): readonly ShellLayer[] {
   if (state.sheetOpen) layers.push({ overlay: 'captureSheet', key: 'capture', scrim: 'closeSheet' });
   return layers;
 }
+
+/** Fields only the bottom bar and the stacked layers read; no screen draws from them. */
+const LAYER_ONLY_FIELDS: ReadonlySet<string> = new Set<keyof AppState>([
+  'switcherOpen',
+  'sheetOpen',
+  'manualOpen',
+  'addProfileOpen',
+  'editProfileId',
+  'editEntryId',
+  'detailId',
+  'alertId',
+  'debtDraft',
+  'micPlusMode',
+  'micPhase',
+  'transcript',
+  'capture',
+]);
+
+/**
+ * The state a screen is drawn from: `previous` while only what the layers read changed, so opening or
+ * closing a sheet does not redraw the screen under it.
+ */
+export function screenStateOf(previous: AppState | null, next: AppState): AppState {
+  if (previous === null || previous === next) return next;
+  for (const key of Object.keys(next) as (keyof AppState)[]) {
+    if (!LAYER_ONLY_FIELDS.has(key) && previous[key] !== next[key]) return next;
+  }
+  return previous;
+}
