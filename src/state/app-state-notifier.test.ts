@@ -15,6 +15,7 @@ import { ActivityEntry } from '../data/models/activity-entry';
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { createMemorySecureStorage } from '../platform/secure-storage-node';
 import { appStateProvider } from './app-state-provider';
+import { entriesProvider } from './data-providers';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 import { queuedWritesInOrder } from './queued-changes';
 
@@ -484,6 +485,45 @@ describe('a sync once the server can be reached again', () => {
     expect(serverIdsTitled('Unreached task')).toHaveLength(1);
     expect(serverIdsTitled('Busy coffee')).toHaveLength(0);
     expect(Object.keys(await lastErrors())).toEqual(['create_expense']);
+  });
+});
+
+describe('the cached lists a device without a network falls back on', () => {
+  it('are not an older read that landed after the reads that saw the new tasks', async () => {
+    const h = await suite.containers.signedIn();
+    await h.store.get(entriesProvider);
+    // A list read whose first page is answered before the tasks exist and whose debt page comes late.
+    suite.standIn.faults.enqueue({ method: 'GET', path: '/entries', fault: { kind: 'delay', ms: 0 } });
+    suite.standIn.faults.enqueue({ method: 'GET', path: '/entries', fault: { kind: 'delay', ms: 400 } });
+    const early = h.store.get(apiRepositoryProvider).entries();
+    await vi.waitFor(() => expect(suite.standIn.state.requests.some((r) => r.fault === 'delay')).toBe(true));
+    h.notifier.addTask('First of two');
+    h.notifier.addTask('Second of two');
+    await vi.waitFor(() => expect(serverIdsTitled('Second of two')).toHaveLength(1));
+    await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
+    await vi.waitFor(async () => expect(await h.store.get(entriesProvider)).toHaveLength(2));
+    expect((await early).map((e) => e.title)).toEqual([]);
+
+    offline();
+    await h.notifier.syncNow();
+    await h.store.get(entriesProvider);
+    await settle();
+    const titles = h.store.get(appStateProvider).items.map((e) => e.title);
+    expect(titles).toEqual(expect.arrayContaining(['First of two', 'Second of two']));
+  });
+
+  it('do not take away a task whose create was confirmed after they were cached', async () => {
+    const h = await suite.containers.signedIn();
+    await h.store.get(entriesProvider);
+    // The network goes just after the create is answered: the read after it falls back on the cache.
+    suite.standIn.faults.enqueue({ method: 'GET', path: '/entries', fault: 'dropBeforeWrite' });
+    h.notifier.addTask('Confirmed, then offline');
+    await vi.waitFor(() => expect(serverIdsTitled('Confirmed, then offline')).toHaveLength(1));
+    await vi.waitFor(() => expect(suite.standIn.faults.counts.dropBeforeWrite).toBe(1));
+    await h.store.get(entriesProvider);
+    await settle();
+    const titles = h.store.get(appStateProvider).items.map((e) => e.title);
+    expect(titles).toContain('Confirmed, then offline');
   });
 });
 

@@ -245,6 +245,20 @@ export class LocalStore {
     await this.db.batch([this.db.orm.delete(cachedEntries), ...inserts]);
   }
 
+  /** Adds or replaces one cached entry, such as the server's reply to a create. */
+  async saveEntry(record: JsonObject): Promise<void> {
+    const row = entryRow(record, new Date());
+    await this.db.query(
+      this.db.orm
+        .insert(cachedEntries)
+        .values(row)
+        .onConflictDoUpdate({
+          target: cachedEntries.id,
+          set: { workspaceId: row.workspaceId, occurredAt: row.occurredAt, payload: row.payload },
+        }),
+    );
+  }
+
   /** The cached server workspace records, by `sort_order`. */
   async workspaces(): Promise<JsonObject[]> {
     const rows = await this.db.query(

@@ -605,7 +605,8 @@ describe('entries', () => {
       return;
     }
     const ids = (await read).map((e) => e.id);
-    expect(ids).toEqual(c.result === 'cache' ? ['cached'] : ['t1']);
+    // The cache holds the confirmed create as well.
+    expect(ids).toEqual(c.result === 'cache' ? ['t1', 'cached'] : ['t1']);
     expect((await store.entries()).map((r) => r.id)).toEqual(ids);
   });
 

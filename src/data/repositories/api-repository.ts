@@ -82,6 +82,8 @@ export class ApiRepository {
   readonly #now: () => Date;
   readonly #timeZone: () => string | null;
   readonly #ratesTimeoutMs: number;
+  /** Per cached list: how many server reads have started, and the latest one whose reply was cached. */
+  readonly #listReads = new Map<string, { started: number; cached: number }>();
 
   constructor(client: ApiClient, store: LocalStore, options: ApiRepositoryOptions = {}) {
     this.#client = client;
@@ -98,6 +100,36 @@ export class ApiRepository {
    * The network read, or the cached read when the server cannot be reached. Server errors, format and
    * database errors reach the caller without a look at the cache.
    */
+  /**
+   * Starts a server read of a cached list; the check it returns says whether its reply may replace the
+   * cache: not when a read started after it has already done so, as an older list would bring back the
+   * state from before writes that list never saw.
+   */
+  #listRead(list: string): () => boolean {
+    const reads = this.#listReads.get(list) ?? { started: 0, cached: 0 };
+    this.#listReads.set(list, reads);
+    const mine = ++reads.started;
+    return () => {
+      if (mine < reads.cached) return false;
+      reads.cached = mine;
+      return true;
+    };
+  }
+
+  /**
+   * The entry of a create's reply, also put in the cached list: a read that falls back on the cache
+   * must not lose an entry the server has confirmed.
+   */
+  async #created(reply: JsonObject): Promise<ActivityEntry> {
+    const entry = ActivityEntry.fromApi(reply);
+    try {
+      await this.#store.saveEntry(reply);
+    } catch (error) {
+      console.debug(`Kelmo: the created entry ${entry.id} could not be cached (${String(error)})`);
+    }
+    return entry;
+  }
+
   async _cached<T>(cached: () => Promise<T | null>, network: () => Promise<T>): Promise<T> {
     try {
       return await network();
@@ -166,9 +198,10 @@ export class ApiRepository {
     return this._cached(
       async () => (await this.#store.workspaces()).map((record) => WorkspaceProfile.fromApi(record)),
       async () => {
+        const mayCache = this.#listRead('workspaces');
         const items = itemsOf(await this.#client.get('/workspaces'));
         const profiles = items.map((item) => WorkspaceProfile.fromApi(item));
-        await this.#store.saveWorkspaces(items);
+        if (mayCache()) await this.#store.saveWorkspaces(items);
         return profiles;
       },
     );
@@ -222,6 +255,7 @@ export class ApiRepository {
     return this._cached(
       async () => (await this.#store.entries()).map((record) => ActivityEntry.fromApi(record)),
       async () => {
+        const mayCache = this.#listRead('entries');
         const byId = new Map<string, JsonObject>();
         const latest = await this.#client.get('/entries', { query: { limit: ENTRY_LIMIT } });
         for (const item of itemsOf(latest)) byId.set(requireString(item, 'id'), item);
@@ -238,7 +272,7 @@ export class ApiRepository {
           return x < y ? 1 : x > y ? -1 : 0;
         });
         const entries = records.map((record) => ActivityEntry.fromApi(record));
-        await this.#store.saveEntries(records);
+        if (mayCache()) await this.#store.saveEntries(records);
         return entries;
       },
     );
@@ -298,7 +332,7 @@ export class ApiRepository {
     };
     if (a.occurredAt != null) body.occurred_at = utc(a.occurredAt);
     body.source = 'manual';
-    return ActivityEntry.fromApi(await this.#client.post('/tasks', body, { idempotencyKey: a.id }));
+    return this.#created(await this.#client.post('/tasks', body, { idempotencyKey: a.id }));
   }
 
   async createExpense(a: {
@@ -322,7 +356,7 @@ export class ApiRepository {
     if (a.occurredAt != null) body.occurred_at = utc(a.occurredAt);
     if (a.budgetMonth != null) body.budget_month = monthKey(a.budgetMonth);
     body.source = 'manual';
-    return ActivityEntry.fromApi(await this.#client.post('/expenses', body, { idempotencyKey: a.id }));
+    return this.#created(await this.#client.post('/expenses', body, { idempotencyKey: a.id }));
   }
 
   async createDebt(a: {
@@ -349,7 +383,7 @@ export class ApiRepository {
     };
     if (a.occurredAt != null) body.occurred_at = utc(a.occurredAt);
     body.source = 'manual';
-    return ActivityEntry.fromApi(await this.#client.post('/debts', body, { idempotencyKey: a.id }));
+    return this.#created(await this.#client.post('/debts', body, { idempotencyKey: a.id }));
   }
 
   /** Sends the patch of server field names as it is. */
