@@ -170,6 +170,23 @@ describe('cached lists', () => {
   });
 });
 
+describe('one cached entry', () => {
+  it('is added in its place by time or replaces the record of its id; one without an id fails', async () => {
+    await store.saveEntries([
+      { id: 'a', occurred_at: '2025-01-03T00:00:00Z' },
+      { id: 'b', occurred_at: '2025-01-01T00:00:00Z' },
+    ]);
+    await store.saveEntry({ id: 'c', occurred_at: '2025-01-02T00:00:00Z' });
+    await store.saveEntry({ id: 'a', occurred_at: '2024-12-31T00:00:00Z', title: 'moved' });
+    expect((await store.entries()).map((e) => [e.id, e.title ?? null])).toEqual([
+      ['c', null],
+      ['b', null],
+      ['a', 'moved'],
+    ]);
+    await expect(store.saveEntry({ title: 'no id' })).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
 describe('outbox', () => {
   it('re-queues an id as one row with the new operation, due at once, keeping attempts and last error', async () => {
     await store.enqueue('e1', 'create_entry', { title: 'a' });
