@@ -8,9 +8,8 @@ import { buildSettings } from '../core/config';
 import { firebaseAuthFor } from '../platform/firebase';
 import { WebPhoneVerification } from '../platform/firebase-phone';
 import type { GoogleSignIn } from '../platform/google-sign-in';
-import { EmulatorGoogleSignIn } from '../platform/google-sign-in-emulator';
-import { WebGoogleSignIn } from '../platform/google-sign-in-web';
 import { AuthController } from './auth-controller';
+import { LazyGoogleSignIn } from './lazy-google-sign-in';
 import { PhoneAuthController } from './phone-auth-controller';
 
 /** The identity service's client; made (and pointed at the emulator, when set) on first read. */
@@ -30,8 +29,13 @@ export const firebaseInitProvider = atomWithRefresh(async (get) => {
   await get(firebaseAuthProvider).authStateReady();
 });
 
-export const googleSignInProvider = atomWithLazy<GoogleSignIn>(() =>
-  buildSettings.authEmulatorUrl ? new EmulatorGoogleSignIn() : new WebGoogleSignIn(),
+export const googleSignInProvider = atomWithLazy<GoogleSignIn>(
+  () =>
+    new LazyGoogleSignIn(async () =>
+      buildSettings.authEmulatorUrl
+        ? new (await import('../platform/google-sign-in-emulator')).EmulatorGoogleSignIn()
+        : new (await import('../platform/google-sign-in-web')).WebGoogleSignIn(),
+    ),
 );
 
 /**
