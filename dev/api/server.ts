@@ -37,6 +37,8 @@ export interface ApiStandInOptions {
 
 /** One request as the stand-in saw it; `status` is null when the reply was dropped. */
 export interface RequestLogItem {
+  /** Counts every logged request since the start, so a test can find the ones after a point in time. */
+  readonly seq: number;
   readonly method: string;
   readonly path: string;
   readonly query: string;
@@ -143,6 +145,7 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
   const faults = new Faults();
   const verifyIdToken: IdTokenVerifier = options.idTokenVerifier ?? emulatorIdTokenVerifier();
   let requests: RequestLogItem[] = [];
+  let requestsSeen = 0;
   const held = new Set<() => void>();
 
   const app = new Hono<StandInEnv>();
@@ -274,7 +277,9 @@ export async function startApiStandIn(options: ApiStandInOptions = {}): Promise<
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/__stand-in')) return next();
     const url = new URL(c.req.url);
+    requestsSeen += 1;
     const entry = {
+      seq: requestsSeen,
       method: c.req.method,
       path: c.req.path,
       query: url.search,

@@ -28,7 +28,7 @@ test('faults and a reload mid-flush: the stand-in ends with each change exactly 
 }) => {
   test.setTimeout(120_000);
   const { page, email, titles } = await offlineDay(context, 'journey-faults');
-  const seen = (await standInState()).requests.length;
+  const seen = (await standInState()).requests.at(-1)?.seq ?? 0;
   await setFaults({
     rate: 0.3,
     seed: Date.now() % 100_000,
@@ -40,7 +40,7 @@ test('faults and a reload mid-flush: the stand-in ends with each change exactly 
   await expect
     .poll(async () =>
       (await standInState()).requests
-        .slice(seen)
+        .filter((r) => r.seq > seen)
         .some((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && !r.path.startsWith('/api/v1/auth')),
     )
     .toBe(true);

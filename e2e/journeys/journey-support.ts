@@ -82,7 +82,7 @@ interface StandInState {
     readonly monthly_budget_minor: number;
   }[];
   readonly entries: readonly StandInEntry[];
-  readonly requests: readonly { readonly method: string; readonly path: string }[];
+  readonly requests: readonly { readonly seq: number; readonly method: string; readonly path: string }[];
 }
 
 export async function standInState(): Promise<StandInState> {

@@ -46,7 +46,7 @@ test('a day offline: four changes counted, kept over a closed page, sent in one 
   await expectShell(page);
   await showsTheOfflineDay();
   const before = await flushes(page);
-  const seen = (await standInState()).requests.length;
+  const seen = (await standInState()).requests.at(-1)?.seq ?? 0;
 
   await context.setOffline(false);
   await expect(main(page).getByText('Coffee')).toBeVisible({ timeout: 20_000 });
@@ -54,7 +54,7 @@ test('a day offline: four changes counted, kept over a closed page, sent in one 
   await expect.poll(() => entrySummaries(email)).toEqual(afterOfflineDay(titles));
   expect(await flushes(page)).toBe(before + 1);
   const sent = (await standInState()).requests
-    .slice(seen)
+    .filter((r) => r.seq > seen)
     .filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && !r.path.startsWith('/api/v1/auth'))
     .map((r) => `${r.method} ${r.path.replace(/\/[0-9a-f-]{36}/, '/:id')}`)
     .sort();
