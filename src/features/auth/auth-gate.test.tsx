@@ -51,11 +51,11 @@ describe('AuthGate', () => {
     renderWith(h, <AuthGate signedIn={shell} />);
     await screen.findByRole('button', { name: 'Continue with Google' });
     act(() => h.signIn());
-    expect(screen.getByText('app shell')).toBeTruthy();
+    expect(await screen.findByText('app shell')).toBeTruthy();
     expect(h.sessionReads.count).toBe(1);
     act(() => h.signOut());
+    expect(await screen.findByRole('button', { name: 'Continue with Google' })).toBeTruthy();
     expect(screen.queryByText('app shell')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
   });
 
   it('treats a failed auth-state stream as signed out', async () => {
@@ -74,7 +74,7 @@ describe('AuthGate', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in with email & password' }));
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeTruthy();
     act(() => h.signIn());
-    expect(screen.getByText('app shell')).toBeTruthy();
+    expect(await screen.findByText('app shell')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Welcome back' })).toBeNull();
   });
 
