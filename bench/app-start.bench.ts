@@ -18,6 +18,7 @@ import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { Glyphs, glyphSvg } from '../src/core/theme/glyphs';
 import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
+import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -38,10 +39,6 @@ interface ManifestChunk {
   readonly css?: readonly string[];
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 
 /** The entry chunk of index.html and every chunk it imports statically, with their gzip sizes. */

@@ -9,46 +9,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, type CDPSession, chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { type BrowserContext, chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { servePages, type TraceEvent, traced } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const wav = fileURLToPath(new URL('../e2e/fixtures/speech-with-pauses.wav', import.meta.url));
 const ENTRIES = 4_400;
 const HOLD_MS = 10_000;
 const goals = { longestFrameMs: 16.7, keepPaintMs: 100 };
 
-interface TraceEvent {
-  readonly ph: string;
-  readonly name: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
-  };
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] },
-    transferMode: 'ReportEvents',
-  });
-  const value = await work();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return [value, events];
-}
 
 /** Garbage collection that a trace event stands for (its own pauses and V8's GC phases). */
 const isGc = (name: string) => name === 'MajorGC' || name === 'MinorGC' || name.startsWith('V8.GC');
@@ -209,19 +179,7 @@ async function measure(browser: BrowserContext, origin: string, drawn: number | 
 
 async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
-  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
-  await build({
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}e2e/pages/entry-sheets.html`] } },
-  });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
+  const served = await servePages('e2e', ['e2e/pages/entry-sheets.html']);
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [
@@ -235,7 +193,7 @@ async function main(): Promise<void> {
   try {
     // tsx names the functions it compiles through a helper the page does not have.
     await browser.addInitScript('globalThis.__name = (f) => f');
-    const origin = server.resolvedUrls?.local[0] ?? '';
+    const { origin } = served;
     const missed = [...(await measure(browser, origin, null)), ...(await measure(browser, origin, 200))];
     console.log(
       `goals (longest frame <= ${goals.longestFrameMs} ms, keep to next paint <= ${goals.keepPaintMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
@@ -243,9 +201,8 @@ async function main(): Promise<void> {
     if (missed.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
     await rm(profile, { recursive: true, force: true });
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -6,44 +6,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { median, servePages, type TraceEvent, traced } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const goals = { firstRenderMs: 50, pillPaintMs: 100, scrollFrameMs: 16.7 };
 
-interface TraceEvent {
-  readonly ph: string;
-  readonly name: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] },
-    transferMode: 'ReportEvents',
-  });
-  const value = await work();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return [value, events];
-}
 
 /** The page main thread's tasks, longest first, each with the three longest events inside it. */
 function mainThreadTasks(events: readonly TraceEvent[]): { readonly ms: number; readonly inside: string }[] {
@@ -158,19 +128,7 @@ async function historyScroll(browser: BrowserContext, origin: string): Promise<[
 
 async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
-  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
-  await build({
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}e2e/pages/daily-screens.html`] } },
-  });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
+  const served = await servePages('e2e', ['e2e/pages/daily-screens.html']);
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -178,7 +136,7 @@ async function main(): Promise<void> {
   });
   try {
     await browser.addInitScript('globalThis.__name = (f) => f');
-    const origin = server.resolvedUrls?.local[0] ?? '';
+    const { origin } = served;
     const renders: number[] = [];
     const pills: number[] = [];
     const scrolls: number[] = [];
@@ -216,9 +174,8 @@ async function main(): Promise<void> {
     if (missed.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
     await rm(profile, { recursive: true, force: true });
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 

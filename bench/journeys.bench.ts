@@ -16,6 +16,7 @@ import { startApiStandIn } from '../dev/api/server';
 import { AUTH_EMULATOR_URL, startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
+import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -27,8 +28,6 @@ const goals = {
   interactionMs: 100,
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 95 } as Record<string, number>,
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function signUp(page: Page, email: string): Promise<void> {
   await page.goto('/');

@@ -6,53 +6,20 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type CDPSession, chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { connectionPragmas } from '../src/platform/sqlite/pragmas';
 import type { RunFigures, Subject } from './pages/store-bench';
+import { median, servePages, type TraceEvent, traced } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const goals = { saveEntriesMs: 125, entriesMs: 40, longestTaskMs: 25 };
 const RUNS = 5;
 
-interface TraceEvent {
-  readonly ph: string;
-  readonly name: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
 type Figures = RunFigures & { longestTask: number };
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Runs `work` under a Chromium trace and returns its events. */
-async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
-    },
-    transferMode: 'ReportEvents',
-  });
-  const value = await work();
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return [value, events];
-}
 
 /** The longest task of the page's main thread that started between each subject's start and end marks. */
 function longestTasks(events: readonly TraceEvent[]): Map<string, number> {
@@ -83,26 +50,14 @@ function longestTasks(events: readonly TraceEvent[]): Map<string, number> {
 
 async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-bench-'));
-  const outDir = await mkdtemp(join(tmpdir(), 'kelmo-bench-dist-'));
-  await build({
-    root,
-    mode: 'standin',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: [`${root}bench/pages/store-bench.html`] } },
-  });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
+  const served = await servePages('standin', ['bench/pages/store-bench.html']);
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();
-    const origin = server.resolvedUrls?.local[0] ?? '';
+    const { origin } = served;
     await page.goto(new URL('bench/pages/store-bench.html', origin).href);
     await page.waitForFunction(() => window.storeBench !== undefined);
     const cdp = await browser.newCDPSession(page);
@@ -115,6 +70,7 @@ async function main(): Promise<void> {
     // The warm-up opens each file, creates the schema and runs the cold code paths outside the timing.
     for (const subject of subjects) await page.evaluate((s) => window.storeBench.run(s, 1), subject);
     // The subjects take turns, each round in another order, so a busy moment of the machine is shared out.
+    // User timing marks in the trace tell which subject each task belongs to.
     const [rounds, events] = await traced(cdp, async () => {
       const results: [Subject, RunFigures][] = [];
       for (let round = 0; round < RUNS; round++) {
@@ -124,7 +80,7 @@ async function main(): Promise<void> {
         }
       }
       return results;
-    });
+    }, ['blink.user_timing']);
     const longest = longestTasks(events);
     const measured = new Map<Subject, Figures>();
     for (const subject of subjects) {
@@ -192,9 +148,8 @@ async function main(): Promise<void> {
     if (missed.length > 0) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
     await rm(profile, { recursive: true, force: true });
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { type ApiStandIn, startApiStandIn } from '../dev/api/server';
 import { type OutboxHarness, openHarness, queuedRows } from '../dev/test-support/outbox-harness';
 import type { JsonObject } from '../src/data/local/local-store';
+import { median } from './support';
 
 const WRITES = 500;
 const ROUNDS = 5;
@@ -151,8 +152,6 @@ async function directRound(standIn: ApiStandIn, requests: readonly Recorded[]): 
   }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 const standIn = await startApiStandIn();

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startApiStandIn } from '../dev/api/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_MS = 1000;
@@ -23,9 +24,6 @@ async function tilesAnswer(): Promise<boolean> {
     return false;
   }
 }
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-picker-bench-'));
