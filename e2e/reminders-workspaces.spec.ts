@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { apiOrigin, freshEmail, registerByEmail, seriousViolations } from './app-support';
+import { reminderGoesOffAndIsTapped } from './journeys/journey-support';
 
 const TILES = `${apiOrigin}/tiles/`;
 
@@ -219,29 +220,6 @@ async function addTaskAndOpen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Reminder' })).toBeVisible();
 }
 
-/** Runs the page's clock past the reminder, waits for its notification and taps it in the service worker. */
-async function goesOffAndIsTapped(page: Page, context: BrowserContext, title: string): Promise<void> {
-  await page.clock.runFor(3 * 60_000);
-  const notifications = () =>
-    page.evaluate(async () =>
-      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title),
-    );
-  await expect.poll(notifications, { timeout: 10_000 }).toEqual([title]);
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async () => {
-    type NotificationEventType = new (
-      type: string,
-      init: { notification: Notification; action: string },
-    ) => Event;
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: NotificationEventType;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action: '' }));
-  });
-}
-
 test.describe('reminders in the app', () => {
   test.beforeAll(async () => {
     await waitForAuthEmulator(10_000);
@@ -279,7 +257,7 @@ test.describe('reminders in the app', () => {
     const saved = await standInTask(title);
     expect(saved?.task?.remind_at).not.toBeNull();
 
-    await goesOffAndIsTapped(page, context, title);
+    await reminderGoesOffAndIsTapped(page, context, title);
 
     const alert = page.getByRole('alertdialog', { name: title });
     await expect(alert).toBeVisible();
@@ -320,7 +298,7 @@ test.describe('reminders in the app', () => {
     await expect(sheet).toHaveCount(0);
     await expect.poll(async () => (await standInTask(title))?.task?.remind_at ?? null).not.toBeNull();
 
-    await goesOffAndIsTapped(page, context, title);
+    await reminderGoesOffAndIsTapped(page, context, title);
     const alert = page.getByRole('alertdialog', { name: title });
     await alert.getByRole('button', { name: 'Done' }).click();
     await expect(alert).toHaveCount(0);
