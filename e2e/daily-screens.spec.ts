@@ -292,7 +292,8 @@ async function expectAccessible(page: Page): Promise<void> {
       m.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
     ),
   );
-  expect(await seriousViolations(page)).toEqual([]);
+  // A row that has only just been drawn can still be mid-fade; a violation that stays still fails.
+  await expect.poll(() => seriousViolations(page), { timeout: 5_000 }).toEqual([]);
 }
 
 /** No English text of these screens is left on the page; the user's own data and entry labels aside. */
