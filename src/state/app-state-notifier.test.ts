@@ -432,6 +432,32 @@ describe('a restart with writes still queued', () => {
   });
 });
 
+describe('a restart', () => {
+  it('shows the saved lists without waiting for the server, and keeps them when the session fails', async () => {
+    const database = sharedDatabase();
+    const secureStorage = createMemorySecureStorage();
+    const first = await suite.containers.signedIn({ database: database.open, secureStorage });
+    const ws = first.store.get(appStateProvider).profiles[0].id;
+    await first.store
+      .get(apiRepositoryProvider)
+      .createTask({ id: uuidv7(), workspaceId: ws, title: 'Saved task', dueAt: null });
+    await first.notifier.syncNow();
+    await untilState(first.store, (s) => s.items.length === 1);
+    await disposeAppContainer(first.store);
+
+    // A server that answers the session exchange with errors only: the device's copies still show.
+    suite.standIn.faults.set({ rate: 1, kinds: ['serverError'], path: '/auth/firebase' });
+    const second = await suite.containers.open({ auth: first.auth, database: database.open, secureStorage });
+    const shown = await untilState(second.store, (s) => s.items.length === 1 && s.profiles.length === 1);
+    expect(shown.items[0].title).toBe('Saved task');
+    expect(shown.profiles[0].id).toBe(ws);
+    await second.notifier.syncNow();
+    expect(second.store.get(appStateProvider).items.map((e) => e.title)).toEqual(['Saved task']);
+    suite.standIn.faults.clear();
+    await database.close();
+  });
+});
+
 describe('a device without a network', () => {
   it('replays nothing, so the writes go out at the first flush with a network, each once', async () => {
     let online = true;

@@ -17,6 +17,7 @@ import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry
 import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
+import { PublicUser } from '../data/repositories/public-user';
 import type { CaptureStatus } from '../data/repositories/capture-status';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Stream } from '../platform/events';
@@ -136,6 +137,9 @@ export class AppStateNotifier {
   #userId: string | null = null;
   /** The outbox's unconfirmed changes put back after a start; flushes wait for it. */
   #restored: Promise<void> = Promise.resolve();
+  /** Whether a list of the signed-in user's own arrived; until then the device's copies stand in. */
+  #serverEntries = false;
+  #serverWorkspaces = false;
   readonly #seen = new Map<Atom<unknown>, unknown>();
   /** A recorder start not settled yet; a release or close waits for it before stopping. */
   #recorderStarting: Promise<void> | null = null;
@@ -202,8 +206,8 @@ export class AppStateNotifier {
       first = first.copyWith({ xp: user.xpBalance, currencyCode: user.baseCurrency });
     }
     this.#state = first;
-    this.#restored = this.#restoreQueuedChanges().catch((error: unknown) => {
-      if (!this.#disposed) console.error('Kelmo: queued changes could not be shown', error);
+    this.#restored = this.#restoreCache().catch((error: unknown) => {
+      if (!this.#disposed) console.error('Kelmo: the saved data and queued changes could not be shown', error);
     });
     return first;
   }
@@ -243,12 +247,20 @@ export class AppStateNotifier {
   }
 
   #onWorkspaces(list: readonly WorkspaceProfile[]): void {
+    if (this.#signedInList()) this.#serverWorkspaces = true;
     if (list.length === 0) return;
     const profiles = mergeServerWorkspaces(this.#dirty, this.#state.profiles, list);
     this.#publish({ profiles, activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, profiles) });
   }
 
+  /** A list read while a session holds a user is that user's; the empty one before that is not. */
+  #signedInList(): boolean {
+    return this.#valueOf(sessionStateProvider)?.user != null;
+  }
+
   #onEntries(list: readonly ActivityEntry[]): void {
+    if (this.#signedInList()) this.#serverEntries = true;
+    else if (!this.#serverEntries && this.#state.items.length > 0) return;
     const items = mergeServerEntries(this.#dirty, this.#state.items, list);
     this.#publish({ items });
     void this._carryDeficits();
@@ -286,25 +298,33 @@ export class AppStateNotifier {
     refreshAppData(this.#store);
   }
 
-  /** Shows again what the queued writes create, change or delete, over the lists known so far. */
-  async #restoreQueuedChanges(): Promise<void> {
+  /**
+   * Shows the device's saved lists and session at once, before any server round trip, and again what
+   * the queued writes create, change or delete over them. Lists that arrive meanwhile win.
+   */
+  async #restoreCache(): Promise<void> {
     const local = this.#local;
     const generation = this.#generation;
-    const writes = await queuedWritesInOrder(local);
-    if (writes.length === 0) return;
-    const [cachedEntries, cachedWorkspaces] = await Promise.all([
+    const [writes, cachedEntries, cachedWorkspaces, cachedUser] = await Promise.all([
+      queuedWritesInOrder(local),
       local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
       local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+      local.session().then((json) => (json === null ? null : PublicUser.fromJson(json))),
     ]);
     if (this.#disposed || generation !== this.#generation) return;
-    // Lists that arrived while the cache was read win over the cache.
-    const entries = this.#valueOf(entriesStateProvider) !== undefined ? this.#state.items : cachedEntries;
-    const workspaces = this.#state.profiles.length > 0 ? this.#state.profiles : cachedWorkspaces;
+    const entries = this.#serverEntries ? this.#state.items : cachedEntries;
+    const workspaces = this.#serverWorkspaces ? this.#state.profiles : cachedWorkspaces;
     const changes = applyQueuedWrites(entries, workspaces, writes, {
       entries: cachedEntries,
       workspaces: cachedWorkspaces,
     });
     for (const id of changes.ids) this.#dirty.add(id);
+    const sessionKnown = this.#valueOf(sessionStateProvider) !== undefined;
+    if (!sessionKnown && cachedUser !== null && this.#userId === null) {
+      // The saved session's owner: a different user signing in replaces all of this.
+      this.#userId = cachedUser.id;
+      this.#publish({ xp: cachedUser.xpBalance, currencyCode: cachedUser.baseCurrency });
+    }
     this.#publish({
       items: changes.entries,
       profiles: changes.workspaces,
