@@ -17,8 +17,8 @@ import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry
 import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
-import { PublicUser } from '../data/repositories/public-user';
 import type { CaptureStatus } from '../data/repositories/capture-status';
+import { PublicUser } from '../data/repositories/public-user';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Stream } from '../platform/events';
 import {
@@ -207,7 +207,8 @@ export class AppStateNotifier {
     }
     this.#state = first;
     this.#restored = this.#restoreCache().catch((error: unknown) => {
-      if (!this.#disposed) console.error('Kelmo: the saved data and queued changes could not be shown', error);
+      if (!this.#disposed)
+        console.error('Kelmo: the saved data and queued changes could not be shown', error);
     });
     return first;
   }
