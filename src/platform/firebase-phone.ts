@@ -1,12 +1,7 @@
 // Phone-number verification over the identity service's web SDK. The browser has no SMS auto-retrieval,
 // so `verificationCompleted` and `codeAutoRetrievalTimeout` never fire here; a native shell could.
-import {
-  type Auth,
-  type AuthCredential,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-} from 'firebase/auth';
+import type { Auth, AuthCredential, RecaptchaVerifier } from 'firebase/auth';
+import { loadedFirebaseSdk, loadFirebaseSdk } from './firebase-sdk-loader';
 
 export interface PhoneVerificationCallbacks {
   /** The device read the SMS itself and made a ready credential. */
@@ -28,10 +23,11 @@ export interface PhoneVerification {
 }
 
 export class WebPhoneVerification implements PhoneVerification {
-  private readonly _auth: Auth;
+  readonly #auth: Promise<Auth>;
 
-  constructor(auth: Auth) {
-    this._auth = auth;
+  /** `auth` may still be in the making while the SDK loads. */
+  constructor(auth: Auth | Promise<Auth>) {
+    this.#auth = Promise.resolve(auth);
   }
 
   async verifyPhoneNumber(
@@ -39,13 +35,14 @@ export class WebPhoneVerification implements PhoneVerification {
     _timeoutMs: number,
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
+    const [sdk, auth] = await Promise.all([loadFirebaseSdk(), this.#auth]);
     // A fresh invisible verifier per request: a reCAPTCHA widget cannot be rendered twice into one element.
     const host = document.createElement('div');
     host.hidden = true;
     document.body.append(host);
     let verifier: RecaptchaVerifier;
     try {
-      verifier = new RecaptchaVerifier(this._auth, host, { size: 'invisible' });
+      verifier = new sdk.RecaptchaVerifier(auth, host, { size: 'invisible' });
     } catch (error) {
       host.remove();
       throw error;
@@ -54,7 +51,7 @@ export class WebPhoneVerification implements PhoneVerification {
       verifier.clear();
       host.remove();
     };
-    new PhoneAuthProvider(this._auth).verifyPhoneNumber(phoneNumber, verifier).then(
+    new sdk.PhoneAuthProvider(auth).verifyPhoneNumber(phoneNumber, verifier).then(
       (verificationId) => {
         done();
         callbacks.codeSent(verificationId);
@@ -67,10 +64,12 @@ export class WebPhoneVerification implements PhoneVerification {
   }
 
   credential(verificationId: string, smsCode: string): AuthCredential {
-    return PhoneAuthProvider.credential(verificationId, smsCode);
+    // A code can only have come from verifyPhoneNumber, which has loaded the SDK.
+    return loadedFirebaseSdk().PhoneAuthProvider.credential(verificationId, smsCode);
   }
 
   async signIn(credential: AuthCredential): Promise<void> {
-    await signInWithCredential(this._auth, credential);
+    const [sdk, auth] = await Promise.all([loadFirebaseSdk(), this.#auth]);
+    await sdk.signInWithCredential(auth, credential);
   }
 }

@@ -1,13 +1,5 @@
-import {
-  type Auth,
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  signOut as identitySignOut,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  updateProfile,
-} from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
+import { type FirebaseSdk, loadFirebaseSdk } from '../platform/firebase-sdk-loader';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { StateNotifier } from './auth-notifier';
 
@@ -21,7 +13,8 @@ const DATA: AuthStatus = { status: 'data' };
 const LOADING: AuthStatus = { status: 'loading' };
 
 export interface AuthControllerDeps {
-  readonly auth: Auth;
+  /** The client, or its making while the SDK loads. */
+  readonly auth: Auth | Promise<Auth>;
   readonly googleSignIn: GoogleSignIn;
   readonly signInClientId: string;
 }
@@ -31,14 +24,14 @@ export interface AuthControllerDeps {
  * state for the sign-in screens to show.
  */
 export class AuthController extends StateNotifier<AuthStatus> {
-  private readonly _auth: Auth;
+  readonly #auth: Promise<Auth>;
   private readonly _google: GoogleSignIn;
   private readonly _clientId: string;
   private _googleInitialized = false;
 
   constructor(deps: AuthControllerDeps) {
     super(DATA);
-    this._auth = deps.auth;
+    this.#auth = Promise.resolve(deps.auth);
     this._google = deps.googleSignIn;
     this._clientId = deps.signInClientId;
   }
@@ -49,21 +42,24 @@ export class AuthController extends StateNotifier<AuthStatus> {
 
   signInWithEmail(email: string, password: string): Promise<void> {
     return this._run(async () => {
-      await signInWithEmailAndPassword(this._auth, email.trim(), password);
+      const { sdk, auth } = await this.#identity();
+      await sdk.signInWithEmailAndPassword(auth, email.trim(), password);
     });
   }
 
   registerWithEmail(displayName: string, email: string, password: string): Promise<void> {
     return this._run(async () => {
-      const credential = await createUserWithEmailAndPassword(this._auth, email.trim(), password);
+      const { sdk, auth } = await this.#identity();
+      const credential = await sdk.createUserWithEmailAndPassword(auth, email.trim(), password);
       const name = displayName.trim();
-      if (name !== '' && credential.user) await updateProfile(credential.user, { displayName: name });
+      if (name !== '' && credential.user) await sdk.updateProfile(credential.user, { displayName: name });
     });
   }
 
   sendPasswordReset(email: string): Promise<void> {
     return this._run(async () => {
-      await sendPasswordResetEmail(this._auth, email.trim());
+      const { sdk, auth } = await this.#identity();
+      await sdk.sendPasswordResetEmail(auth, email.trim());
     });
   }
 
@@ -71,13 +67,14 @@ export class AuthController extends StateNotifier<AuthStatus> {
     return this._run(async () => {
       await this._ensureGoogleInitialized();
       const account = await this._google.authenticate();
-      await signInWithCredential(this._auth, GoogleAuthProvider.credential(account.idToken));
+      const { sdk, auth } = await this.#identity();
+      await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(account.idToken));
     });
   }
 
   /** Leaves the state alone; only the identity service's own failure reaches the caller. */
   async signOut(): Promise<void> {
-    await identitySignOut(this._auth);
+    await (await this.#auth).signOut();
     try {
       await this._ensureGoogleInitialized();
       await this._google.signOut();
@@ -90,6 +87,11 @@ export class AuthController extends StateNotifier<AuthStatus> {
     if (this._googleInitialized) return;
     await this._google.initialize(this._clientId);
     this._googleInitialized = true;
+  }
+
+  async #identity(): Promise<{ readonly sdk: FirebaseSdk; readonly auth: Auth }> {
+    const [sdk, auth] = await Promise.all([loadFirebaseSdk(), this.#auth]);
+    return { sdk, auth };
   }
 
   private async _run(steps: () => Promise<void>): Promise<void> {

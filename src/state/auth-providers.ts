@@ -1,33 +1,55 @@
 // The identity providers. Each lives in the store for the whole process once read; the service objects
 // are writable lazy atoms so that tests (or a future native shell) can put their own in before first use.
+// The SDK is not in the start's own JavaScript: the app's client is made once its chunk has loaded.
 import type { Auth, User } from 'firebase/auth';
-import { onAuthStateChanged } from 'firebase/auth';
 import { atom } from 'jotai';
-import { atomWithLazy, atomWithObservable, atomWithRefresh } from 'jotai/utils';
+import { atomWithLazy, atomWithObservable } from 'jotai/utils';
 import { buildSettings } from '../core/config';
-import { firebaseAuthFor } from '../platform/firebase';
 import { WebPhoneVerification } from '../platform/firebase-phone';
+import { loadFirebaseSdk } from '../platform/firebase-sdk-loader';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { AuthController } from './auth-controller';
 import { LazyGoogleSignIn } from './lazy-google-sign-in';
 import { PhoneAuthController } from './phone-auth-controller';
 
-/** The identity service's client; made (and pointed at the emulator, when set) on first read. */
-export const firebaseAuthProvider = atomWithLazy<Auth>(() =>
-  firebaseAuthFor({
-    apiKey: buildSettings.firebaseApiKey,
-    projectId: buildSettings.firebaseProjectId,
-    authEmulatorUrl: buildSettings.authEmulatorUrl,
-  }),
-);
+const failedLoads = new WeakSet<Promise<Auth>>();
+
+function loadAppAuth(): Promise<Auth> {
+  const auth = loadFirebaseSdk().then((sdk) =>
+    sdk.firebaseAuthFor({
+      apiKey: buildSettings.firebaseApiKey,
+      projectId: buildSettings.firebaseProjectId,
+      authEmulatorUrl: buildSettings.authEmulatorUrl,
+    }),
+  );
+  auth.catch(() => failedLoads.add(auth));
+  return auth;
+}
+
+/**
+ * The identity service's client (or its making while the SDK loads); made, and pointed at the emulator
+ * when set, on first read.
+ */
+export const firebaseAuthProvider = atomWithLazy<Auth | Promise<Auth>>(loadAppAuth);
+
+const initRuns = atom(0);
 
 /**
  * Resolves once the identity service is ready and has restored any signed-in user. The auth gate shows
- * its splash until then and, on failure, offers "Try again" by refreshing this atom.
+ * its splash until then and, on failure, offers "Try again" by writing this atom, which also loads
+ * the SDK again if that is what failed.
  */
-export const firebaseInitProvider = atomWithRefresh(async (get) => {
-  await get(firebaseAuthProvider).authStateReady();
-});
+export const firebaseInitProvider = atom(
+  async (get) => {
+    get(initRuns);
+    await (await get(firebaseAuthProvider)).authStateReady();
+  },
+  (get, set) => {
+    const auth = get(firebaseAuthProvider);
+    if (auth instanceof Promise && failedLoads.has(auth)) set(firebaseAuthProvider, loadAppAuth());
+    set(initRuns, (runs) => runs + 1);
+  },
+);
 
 export const googleSignInProvider = atomWithLazy<GoogleSignIn>(
   () =>
@@ -43,15 +65,29 @@ export const googleSignInProvider = atomWithLazy<GoogleSignIn>(
  * change while something subscribes to it (store.sub, useAtomValue or a dependent mounted atom).
  */
 export const authStateChangesProvider = atomWithObservable<User | null>((get) => {
-  const auth = get(firebaseAuthProvider);
+  const auth = Promise.resolve(get(firebaseAuthProvider));
   return {
     subscribe(observer: { next: (user: User | null) => void; error: (error: unknown) => void }) {
-      const unsubscribe = onAuthStateChanged(
-        auth,
-        (user) => observer.next(user),
-        (error) => observer.error(error),
+      let closed = false;
+      let stop: (() => void) | undefined;
+      auth.then(
+        (client) => {
+          if (closed) return;
+          stop = client.onAuthStateChanged(
+            (user) => observer.next(user),
+            (error) => observer.error(error),
+          );
+        },
+        (error: unknown) => {
+          if (!closed) observer.error(error);
+        },
       );
-      return { unsubscribe };
+      return {
+        unsubscribe() {
+          closed = true;
+          stop?.();
+        },
+      };
     },
   };
 });
