@@ -442,3 +442,44 @@ describe('views of snapshots that share one entry list', () => {
     }
   });
 });
+
+describe('views kept per entry list', () => {
+  it('follow the range, workspace, day and rates each snapshot and present ask for', () => {
+    const may10 = at(2026, 5, 10, 12);
+    const items = [
+      expense(at(2026, 5, 10, 9), 1_000),
+      expense(at(2026, 5, 8, 9), 2_000),
+      expense(at(2026, 5, 2, 9), 4_000, { currency: 'EUR' }),
+      entry({ kind: 'task', createdAt: at(2026, 5, 8, 8), remindAt: at(2026, 5, 10, 7) }),
+      entry({ kind: 'task', createdAt: at(2026, 5, 8, 8), remindAt: at(2026, 5, 9, 7), profileId: 'w2' }),
+      expense(at(2026, 5, 9, 9), 8_000, { profileId: 'w2' }),
+    ];
+    const base = state(items, { rates: rates('USD', { EUR: 0.5 }) });
+    const ids = (list: readonly ActivityEntry[]) => list.map((e) => items.indexOf(e));
+    // Asked in turn over the same entry list, so each answer must come from its own snapshot and day.
+    const views = [
+      [base, may10, [0, 3], 1_000, [3], 11_000],
+      [base.copyWith({ activityRange: ActivityRange.week }), may10, [0, 1, 3], 3_000, [3], 11_000],
+      [base.copyWith({ activityRange: ActivityRange.month }), may10, [0, 1, 2, 3], 11_000, [3], 11_000],
+      [base, at(2026, 5, 8, 12), [1, 3], 2_000, [3], 10_000],
+      [base.copyWith({ activeProfileId: 'w2' }), may10, [4], 0, [4], 11_000],
+      [base.copyWith({ activeProfileId: 'all' }), may10, [0, 3, 4], 1_000, [4, 3], 11_000],
+      [
+        base.copyWith({ activityRange: ActivityRange.month, rates: rates('USD', { EUR: 0.25 }) }),
+        at(2026, 5, 8, 12),
+        [0, 1, 2, 3],
+        19_000,
+        [3],
+        18_000,
+      ],
+    ] as const;
+    for (const [s, now, range, spent, reminders, weekly] of views) {
+      const d = new AppStateDerived(s, now);
+      expect(ids(d.rangeItems)).toEqual(range);
+      expect(d.spentInRange.sum).toBe(spent);
+      expect(d.tasksLeft).toBe(reminders.length);
+      expect(ids(d.reminders)).toEqual(reminders);
+      expect(d.weeklySpendMinor).toBe(weekly);
+    }
+  });
+});

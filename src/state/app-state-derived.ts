@@ -100,6 +100,16 @@ interface ItemIndex {
 
 interface Memo {
   visible?: { readonly profileId: string; readonly value: readonly ActivityEntry[] };
+  /** Entries per workspace, range and day, so the range, its sum and the open tasks share one pass. */
+  ranges?: Map<string, readonly ActivityEntry[]>;
+  /** Open visible tasks with a time or place reminder, for the workspace they were picked for. */
+  reminderTasks?: { readonly profileId: string; readonly value: readonly ActivityEntry[] };
+  /** Converted spend per local day number, for the base code and rates table they were worked out for. */
+  daySpend?: {
+    readonly baseCode: string;
+    readonly rates: ExchangeRates | null;
+    readonly value: Map<number, number>;
+  };
   index?: { readonly baseCode: string; readonly value: ItemIndex };
   debtBalances?: readonly DebtBalance[];
   counterparties?: readonly string[];
@@ -188,7 +198,22 @@ export class AppStateDerived {
     return memo.visible.value;
   }
 
-  itemsIn(range: ActivityRange): ActivityEntry[] {
+  itemsIn(range: ActivityRange): readonly ActivityEntry[] {
+    const now = this.now;
+    const key = `${this.state.activeProfileId}|${range.name}|${dayNumber(now)}`;
+    const memo = this.#memo;
+    memo.ranges ??= new Map();
+    const ranges = memo.ranges;
+    const known = ranges.get(key);
+    if (known !== undefined) return known;
+    // Another day or workspace makes the kept ones stale sooner or later; a few ranges are worth keeping.
+    if (ranges.size >= 8) ranges.clear();
+    const value = this.#filterRange(range);
+    ranges.set(key, value);
+    return value;
+  }
+
+  #filterRange(range: ActivityRange): readonly ActivityEntry[] {
     const now = this.now;
     const start = range.startFrom(now).getTime();
     const end = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
@@ -204,11 +229,11 @@ export class AppStateDerived {
     });
   }
 
-  get rangeItems(): ActivityEntry[] {
+  get rangeItems(): readonly ActivityEntry[] {
     return this.itemsIn(this.state.activityRange);
   }
 
-  get todaysItems(): ActivityEntry[] {
+  get todaysItems(): readonly ActivityEntry[] {
     return this.itemsIn(ActivityRange.today);
   }
 
@@ -223,9 +248,17 @@ export class AppStateDerived {
    * next reminder (place only) last.
    */
   get reminders(): ActivityEntry[] {
+    const memo = this.#memo;
+    const profileId = this.state.activeProfileId;
+    if (memo.reminderTasks?.profileId !== profileId) {
+      const value = this.visibleItems.filter(
+        (e) => e.kind === 'task' && !e.done && (e.remindAt !== null || e.place !== null),
+      );
+      memo.reminderTasks = { profileId, value };
+    }
+    // Only the order depends on the present: a repeating reminder's next time moves on.
     const keyed: { readonly entry: ActivityEntry; readonly at: number }[] = [];
-    for (const e of this.visibleItems) {
-      if (e.kind !== 'task' || e.done || (e.remindAt === null && e.place === null)) continue;
+    for (const e of memo.reminderTasks.value) {
       const next = e.nextReminderAt(this.now);
       keyed.push({ entry: e, at: next === null ? Number.POSITIVE_INFINITY : next.getTime() });
     }
@@ -240,8 +273,9 @@ export class AppStateDerived {
   }
 
   get spentInRange(): ConvertedTotal {
-    const expenses = this.rangeItems.filter((e) => e.kind === 'expense');
-    return this.#convert(_sumByCurrency(expenses, this.state.currencyCode));
+    const sums = new Map<string, number>();
+    for (const e of this.rangeItems) if (e.kind === 'expense') addTo(sums, e, this.state.currencyCode);
+    return this.#convert(sums);
   }
 
   /** Expenses of the workspace counted in `month` (any instant of it), per currency. */
@@ -295,9 +329,19 @@ export class AppStateDerived {
   /** The converted spend of all workspaces on the day `offset` calendar days from today. */
   #daySpend(offset: number): number {
     const now = this.now;
-    const day = localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const sums = this.#index().byDay.get(dayNumber(day));
-    return sums === undefined ? 0 : this.#convert(sums).sum;
+    const day = dayNumber(localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    const baseCode = this.state.currencyCode;
+    const rates = this.state.rates;
+    const memo = this.#memo;
+    if (memo.daySpend?.baseCode !== baseCode || memo.daySpend.rates !== rates) {
+      memo.daySpend = { baseCode, rates, value: new Map() };
+    }
+    const known = memo.daySpend.value.get(day);
+    if (known !== undefined) return known;
+    const sums = this.#index().byDay.get(day);
+    const value = sums === undefined ? 0 : this.#convert(sums).sum;
+    memo.daySpend.value.set(day, value);
+    return value;
   }
 
   /** Seven daily spends, six days ago first, today last. */

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
@@ -113,6 +113,10 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
   const range = state.activityRange;
   const spent = derived.spentInRange;
   const trend = trendChip(derived.weeklyTrendPct);
+  // One date per calendar day, so the rows, which only read the day, keep their props between renders.
+  const dayKey = localDayKey(now);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the day stands for the present here
+  const today = useMemo(() => new Date(now.getFullYear(), now.getMonth(), now.getDate()), [dayKey]);
 
   return (
     <main className={styles.screen} aria-label={l10n.navToday}>
@@ -254,20 +258,15 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           step={8}
           estimate={() => 74}
           render={(entry, index) => (
-            <EntranceFade
-              id={`activity-${entry.id}`}
-              index={reminders.length + index}
-              time={entry.createdAt.getTime()}
-            >
-              <ActivityRow
-                entry={entry}
-                workspace={workspaceOf(state.profiles, entry.profileId)}
-                connector={index < rangeItems.length - 1}
-                baseCode={state.currencyCode}
-                now={now}
-                notifier={notifier}
-              />
-            </EntranceFade>
+            <ActivityItem
+              entry={entry}
+              order={reminders.length + index}
+              workspace={workspaceOf(state.profiles, entry.profileId)}
+              connector={index < rangeItems.length - 1}
+              baseCode={state.currencyCode}
+              today={today}
+              notifier={notifier}
+            />
           )}
         />
 
@@ -488,21 +487,39 @@ function ReminderRow({
   );
 }
 
+function localDayKey(date: Date): number {
+  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
+}
+
+interface ActivityItemProps {
+  readonly entry: ActivityEntry;
+  /** Place among all rows of the screen, reminders first. */
+  readonly order: number;
+  readonly workspace: WorkspaceProfile;
+  readonly connector: boolean;
+  readonly baseCode: string;
+  /** Local midnight of the present day. */
+  readonly today: Date;
+  readonly notifier: TodayOperations;
+}
+
+/** A row and its entrance; drawn again only when its own props change, not on every new snapshot. */
+const ActivityItem = memo(function ActivityItem({ entry, order, ...row }: ActivityItemProps) {
+  return (
+    <EntranceFade id={`activity-${entry.id}`} index={order} time={entry.createdAt.getTime()}>
+      <ActivityRow entry={entry} {...row} />
+    </EntranceFade>
+  );
+});
+
 function ActivityRow({
   entry,
   workspace,
   connector,
   baseCode,
-  now,
+  today,
   notifier,
-}: {
-  readonly entry: ActivityEntry;
-  readonly workspace: WorkspaceProfile;
-  readonly connector: boolean;
-  readonly baseCode: string;
-  readonly now: Date;
-  readonly notifier: TodayOperations;
-}) {
+}: Omit<ActivityItemProps, 'order'>) {
   const l10n = useL10n();
   const kindColor =
     entry.kind === 'debt'
@@ -550,7 +567,7 @@ function ActivityRow({
             {entry.title}
           </span>
           <span className={styles.metaLine}>
-            <span className={styles.muted}>{whenLabel(entry, now, l10n.localeName)}</span>
+            <span className={styles.muted}>{whenLabel(entry, today, l10n.localeName)}</span>
             <span className={styles.pill} style={chipColors(pillColor)}>
               {category}
             </span>
