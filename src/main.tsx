@@ -1,3 +1,5 @@
+// First: the database worker starts while the rest of the code below loads.
+import './platform/sqlite/early-worker';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

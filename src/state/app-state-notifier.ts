@@ -159,6 +159,11 @@ export class AppStateNotifier {
     return this.#state;
   }
 
+  /** Settles once the device's saved lists and the queued changes are shown after the build. */
+  get restored(): Promise<void> {
+    return this.#restored;
+  }
+
   /** The ids whose local version wins over the server's lists (a copy). */
   get dirtyIds(): ReadonlySet<string> {
     return new Set(this.#dirty);

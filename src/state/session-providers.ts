@@ -106,6 +106,14 @@ async function buildSession(repository: ApiRepository, user: User | null): Promi
   }
 }
 
+/**
+ * The user of the session this device saved, or null: read once at the start, before the identity
+ * service answers, so a returning user's screen need not wait for it. A sign-out deletes it.
+ */
+export const savedSessionUserProvider = atom(
+  (get): Promise<PublicUser | null> => get(apiRepositoryProvider).cachedSession(),
+);
+
 /** The session's state with its latest value: the last value the session produced. */
 export const sessionStateProvider = asyncValueOf(sessionProvider);
 

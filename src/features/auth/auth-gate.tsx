@@ -1,11 +1,13 @@
-import { useSetAtom, useStore } from 'jotai';
+import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
 import { useL10n } from '../../l10n/localizations-provider';
+import { asyncValueOf } from '../../state/providers-async';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
+import { gateView } from './auth-rules';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
 
 // The sign-in screens load only for a signed-out start; the splash stays while they do.
@@ -14,36 +16,48 @@ const WelcomeScreen = lazy(async () => ({ default: (await import('./welcome-scre
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
   readonly signedIn: ReactNode;
+  /**
+   * True once the device is known to hold a signed-in user's saved session and what the signed-in
+   * branch needs first is ready: the branch then shows before the identity service has answered.
+   */
+  readonly savedSignIn?: Atom<Promise<boolean>>;
 }
 
 /**
  * The app's first screen: a splash while the identity service starts, its failure with "Try again",
  * the welcome screen when signed out, else the signed-in branch. Sign-in screens are pushed above it.
  */
-export function AuthGate({ signedIn }: AuthGateProps) {
-  return <AuthNavigatorHost root={<GateView signedIn={signedIn} />} />;
+export function AuthGate({ signedIn, savedSignIn = noSavedSignIn }: AuthGateProps) {
+  return <AuthNavigatorHost root={<GateView signedIn={signedIn} savedSignIn={savedSignIn} />} />;
 }
 
-function GateView({ signedIn }: AuthGateProps) {
+const noSavedSignIn: Atom<Promise<boolean>> = atom(async () => false);
+
+function GateView({
+  signedIn,
+  savedSignIn,
+}: AuthGateProps & { readonly savedSignIn: Atom<Promise<boolean>> }) {
   const init = useFirebaseInit();
-  const retry = useSetAtom(useAuthSources().firebaseInit);
-  // A retried start shows the splash until its new result arrives.
-  if (init.status === 'loading') return <SplashScreen />;
-  if (init.status === 'error') return <StartupError error={String(init.error)} onRetry={retry} />;
-  return <SignedInOrOut signedIn={signedIn} />;
-}
-
-function SignedInOrOut({ signedIn }: AuthGateProps) {
   const user = useAuthState();
-  if (user.status === 'loading') return <SplashScreen />;
-  // A failed auth-state stream counts as signed out.
-  if (user.status === 'error' || (user.value ?? null) === null)
-    return (
-      <Suspense fallback={<SplashScreen />}>
-        <WelcomeScreen />
-      </Suspense>
-    );
-  return <SignedIn>{signedIn}</SignedIn>;
+  const saved = useAtomValue(asyncValueOf(savedSignIn));
+  const retry = useSetAtom(useAuthSources().firebaseInit);
+  const view = gateView(init, user, saved.value === true);
+  // One element type per view at one place, so the signed-in branch shown from the saved session
+  // stays mounted when the identity service confirms the user.
+  switch (view) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'error':
+      return <StartupError error={String(init.error)} onRetry={retry} />;
+    case 'welcome':
+      return (
+        <Suspense fallback={<SplashScreen />}>
+          <WelcomeScreen />
+        </Suspense>
+      );
+    case 'signedIn':
+      return <SignedIn>{signedIn}</SignedIn>;
+  }
 }
 
 export function SplashScreen() {

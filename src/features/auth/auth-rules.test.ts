@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/lookup-app-localizations';
-import { emailError, normalizedPhoneNumber, passwordError, phoneError } from './auth-rules';
+import type { AsyncValue } from '../../state/providers-async';
+import { emailError, gateView, normalizedPhoneNumber, passwordError, phoneError } from './auth-rules';
 
 const en = lookupAppLocalizations('en');
 
@@ -43,5 +44,24 @@ describe('sign-in form rules', () => {
 
   it('sends a number without the spaces between digit groups', () => {
     expect(normalizedPhoneNumber('  +1 415\u00a0555 0134 ')).toBe('+14155550134');
+  });
+});
+
+describe('the auth gate', () => {
+  const loading = { status: 'loading', hasValue: false, value: undefined, hasError: false, error: undefined };
+  const data = <T>(value: T): AsyncValue<T> => ({ ...loading, status: 'data', hasValue: true, value });
+  const failed = { ...loading, status: 'error', hasError: true, error: new Error('x') } as const;
+  const user = { uid: 'u1' };
+  it.each([
+    ['starting, nothing saved', loading, loading, false, 'splash'],
+    ['starting, a saved session', loading, loading, true, 'signedIn'],
+    ['started, user not reported yet, saved', data(undefined), loading, true, 'signedIn'],
+    ['started, user not reported yet', data(undefined), loading, false, 'splash'],
+    ['start failed, even with a saved session', failed, loading, true, 'error'],
+    ['signed out, though a session was saved', data(undefined), data(null), true, 'welcome'],
+    ['user stream failed', data(undefined), failed, false, 'welcome'],
+    ['signed in', data(undefined), data(user), false, 'signedIn'],
+  ] as const)('%s -> %s', (_name, init, who, saved, expected) => {
+    expect(gateView(init as AsyncValue<void>, who as AsyncValue<unknown>, saved)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The sign-in forms' rules: what counts as an e-mail address, a password and a phone number.
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AsyncValue } from '../../state/providers-async';
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE_PATTERN = /^\+[1-9]\d{7,14}$/;
@@ -32,4 +33,23 @@ export function normalizedPhoneNumber(text: string): string {
 
 export function phoneError(text: string, l10n: AppLocalizations): string | null {
   return PHONE_PATTERN.test(normalizedPhoneNumber(text)) ? null : l10n.phoneHint;
+}
+
+export type GateViewName = 'splash' | 'error' | 'welcome' | 'signedIn';
+
+/**
+ * What the auth gate shows. A failed start shows its error; a failed user stream counts as signed out.
+ * Until the identity service has answered, a device holding a saved signed-in session shows the
+ * signed-in branch, else the splash.
+ */
+export function gateView(
+  init: AsyncValue<void>,
+  user: AsyncValue<unknown>,
+  savedSignIn: boolean,
+): GateViewName {
+  // A retried start shows the splash until its new result arrives.
+  if (init.status === 'error') return 'error';
+  if (init.status === 'loading' || user.status === 'loading') return savedSignIn ? 'signedIn' : 'splash';
+  if (user.status === 'error' || (user.value ?? null) === null) return 'welcome';
+  return 'signedIn';
 }

@@ -27,7 +27,13 @@ import {
   screenStateOf,
   shellLayers,
 } from './shell-rules';
-import { preloadShellParts, ReminderSheetLayer, shellOverlays, shellScreens } from './shell-tables';
+import {
+  preloadShellParts,
+  ReminderSheetLayer,
+  shellOverlays,
+  shellScreens,
+  viewOrLazy,
+} from './shell-tables';
 import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from './start-marks';
 import { useUpdateOffer } from './update-offer';
 
@@ -80,14 +86,14 @@ export function AppShell() {
 
   useEffect(() => {
     markOnce(SHELL_FIRST_FRAME_MARK);
-    const idle = setTimeout(preloadShellParts, 0);
-    return () => clearTimeout(idle);
   }, []);
   // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
   const [screenShown, setScreenShown] = useState(false);
   useEffect(() => {
     if (screenShown && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
   }, [screenShown, state.items]);
+  // The other screens and sheets load once the first screen is up, not in its way.
+  useEffect(() => (screenShown ? preloadShellParts() : undefined), [screenShown]);
 
   const banner = bannerText(l10n, {
     sessionIsCached,
@@ -149,7 +155,10 @@ const ShellScreen = memo(function ShellScreen({
   readonly notifier: AppStateNotifier;
   readonly onShown: (shown: boolean) => void;
 }) {
-  const View = shellScreens[screen];
+  const [View] = useState(() => {
+    const view = shellScreens[screen];
+    return view === undefined ? undefined : viewOrLazy(view);
+  });
   if (View === undefined) return <ScreenPlaceholder screen={screen} />;
   return (
     <LoadBoundary fallback={<ScreenPlaceholder screen={screen} />}>

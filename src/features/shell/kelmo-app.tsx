@@ -1,14 +1,37 @@
-import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useLayoutEffect } from 'react';
+import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { loadStartLanguages } from '../../l10n/lookup-app-localizations';
 import { deviceLocales, onDeviceLocalesChange } from '../../platform/device-locales';
+import { appStateNotifier } from '../../state/app-state-provider';
 import { chosenLanguageAtom, deviceLocalesAtom, documentLanguageAtom } from '../../state/locale-controller';
+import { savedSessionUserProvider } from '../../state/session-providers';
 import { AuthGate } from '../auth/auth-gate';
 import { AppShell } from './app-shell';
+import { preloadStartScreen } from './shell-tables';
 import { SyncTriggers } from './sync-triggers';
 
 export const APP_TITLE = 'Kelmo';
+
+type Container = ReturnType<typeof useStore>;
+
+/**
+ * A returning user's start: with a saved session, the state holder shows the saved lists and the
+ * first screen's code loads, and the shell shows once both are there, without waiting for the
+ * identity service. False without a saved session, or when any of it fails.
+ */
+function savedSignInOf(store: Container): Atom<Promise<boolean>> {
+  return atom(async (get) => {
+    try {
+      if ((await get(savedSessionUserProvider)) === null) return false;
+      await Promise.all([appStateNotifier(store).restored, preloadStartScreen()]);
+      return true;
+    } catch (error) {
+      console.warn('Kelmo: the saved session could not be shown before the identity service answered', error);
+      return false;
+    }
+  });
+}
 
 /** The root: the title, the language with its direction on the document, then the sign-in flow. */
 export function KelmoApp() {
@@ -17,6 +40,8 @@ export function KelmoApp() {
   const preferred = useAtomValue(deviceLocalesAtom);
   const { lang, dir } = useAtomValue(documentLanguageAtom);
   const setDeviceLocales = useSetAtom(deviceLocalesAtom);
+  const store = useStore();
+  const savedSignIn = useMemo(() => savedSignInOf(store), [store]);
 
   useEffect(() => {
     // A new device language is published once its texts have loaded.
@@ -42,7 +67,7 @@ export function KelmoApp() {
   return (
     <LocalizationsProvider chosenLanguage={chosen} preferredLocales={preferred}>
       <SyncTriggers>
-        <AuthGate signedIn={<AppShell />} />
+        <AuthGate signedIn={<AppShell />} savedSignIn={savedSignIn} />
       </SyncTriggers>
     </LocalizationsProvider>
   );

@@ -49,18 +49,73 @@ type Lazy<P> = LazyExoticComponent<View<P>>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** The views whose module has loaded, by their lazy component. */
+const loadedViews = new WeakMap<Lazy<never>, View<never>>();
+
 /** Loads the named export of a module as a lazy component. */
 function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
-  loaders.push(load);
-  return lazy(async () => ({ default: pick(await load()) }));
+  const view: Lazy<P> = lazy(async () => ({ default: pick(await keep()) }));
+  const keep = () =>
+    load().then((module) => {
+      loadedViews.set(view as Lazy<never>, pick(module) as View<never>);
+      return module;
+    });
+  loaders.push(keep);
+  loaderOf.set(view as Lazy<never>, keep);
+  return view;
+}
+
+const loaderOf = new WeakMap<Lazy<never>, () => Promise<unknown>>();
+
+/**
+ * The component itself once its module has loaded, else the lazy one. A view mounted with the loaded
+ * one draws in the same frame instead of showing its fallback first. Pick it once per mount: a
+ * different type on a later render would mount it anew.
+ */
+export function viewOrLazy<P>(view: Lazy<P>): View<P> | Lazy<P> {
+  return (loadedViews.get(view as Lazy<never>) as View<P> | undefined) ?? view;
 }
 
 /**
  * Fetches every screen and sheet in the background, so one opened later (offline too, before the
- * service worker holds the page) is already there. A failure is left to the view's own load.
+ * service worker holds the page) is already there. One part per idle moment, so the loading never
+ * holds up a tap. A failure is left to the view's own load. Returns the cancel.
  */
-export function preloadShellParts(): void {
-  for (const load of loaders) load().catch(() => {});
+export function preloadShellParts(): () => void {
+  const queue = [...loaders];
+  let stopped = false;
+  let cancelNext = () => {};
+  const next = () => {
+    const load = queue.shift();
+    if (stopped || load === undefined) return;
+    load()
+      .catch(() => {})
+      .finally(() => {
+        if (!stopped) cancelNext = whenIdle(next);
+      });
+  };
+  cancelNext = whenIdle(next);
+  return () => {
+    stopped = true;
+    cancelNext();
+  };
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
+
+/** Loads the first screen of a signed-in start, so the shell can draw it in its first frame. */
+export function preloadStartScreen(): Promise<unknown> {
+  const home = shellScreens.home;
+  return home === undefined
+    ? Promise.resolve()
+    : (loaderOf.get(home as Lazy<never>)?.() ?? Promise.resolve());
 }
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */

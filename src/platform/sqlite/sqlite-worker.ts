@@ -142,6 +142,12 @@ async function handle(request: WorkerRequest): Promise<void> {
   }
 }
 
+// A worker is started for a database about to be used: load the engine at once. A failure here is met
+// again, and reported, by the first statement's own load.
+void loadEngine().catch(() => {
+  engine = undefined;
+});
+
 scope.onmessage = (event) => {
   const request = event.data;
   queue = queue.then(() => handle(request));

@@ -17,8 +17,24 @@ interface Waiting {
   readonly reject: (error: Error) => void;
 }
 
-function startWorker(): Worker {
+function newWorker(): Worker {
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'kelmo-sqlite' });
+}
+
+let early: Worker | undefined;
+
+/**
+ * Starts the worker ahead of the first statement, so the engine loads while the app's own code is
+ * still starting; the first driver made with the default worker takes it over.
+ */
+export function startDatabaseWorkerEarly(): void {
+  if (typeof Worker === 'function') early ??= newWorker();
+}
+
+function startWorker(): Worker {
+  const started = early ?? newWorker();
+  early = undefined;
+  return started;
 }
 
 /** How values cross the worker boundary, each way: packed (see packing.ts) or by plain structured clone. */
