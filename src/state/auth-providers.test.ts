@@ -1,6 +1,6 @@
 import type { User } from 'firebase/auth';
 import { createStore } from 'jotai';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { waitForAuthEmulator } from '../../dev/auth-emulator';
 import { emulatorAuth, uniqueEmail } from '../../dev/test-support/emulator-auth';
 import { EmulatorGoogleSignIn } from '../platform/google-sign-in-emulator';
@@ -12,6 +12,20 @@ import {
   googleSignInProvider,
   phoneAuthControllerProvider,
 } from './auth-providers';
+
+// The SDK's chunk can be made to fail to load the next few times.
+const sdkLoad = vi.hoisted(() => ({ failures: 0 }));
+vi.mock('../platform/firebase-sdk-loader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/firebase-sdk-loader')>();
+  return {
+    ...real,
+    loadFirebaseSdk: () => {
+      if (sdkLoad.failures === 0) return real.loadFirebaseSdk();
+      sdkLoad.failures -= 1;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    },
+  };
+});
 
 beforeAll(() => waitForAuthEmulator(), 60_000);
 
@@ -65,5 +79,22 @@ describe('auth providers', () => {
     expect(store.get(phoneAuthControllerProvider)).toBe(phone);
     expect(phone.state.kind).toBe('idle');
     expect(auth.state.status).toBe('data');
+  });
+
+  it('try again loads the SDK anew after its chunk failed, and keeps the loaded client otherwise', async () => {
+    // The app's own client, against the emulator the build points at by default.
+    const store = createStore();
+    sdkLoad.failures = 1;
+    await expect(store.get(firebaseInitProvider)).rejects.toThrow('Failed to fetch');
+
+    store.set(firebaseInitProvider);
+    await expect(store.get(firebaseInitProvider)).resolves.toBeUndefined();
+    const auth = await store.get(firebaseAuthProvider);
+    const controller = store.get(authControllerProvider);
+
+    store.set(firebaseInitProvider);
+    await store.get(firebaseInitProvider);
+    expect(await store.get(firebaseAuthProvider)).toBe(auth);
+    expect(store.get(authControllerProvider)).toBe(controller);
   });
 });
