@@ -50,3 +50,30 @@ export function onConnectivityChange(listener: () => void): () => void {
     removeEventListener('offline', listener);
   };
 }
+
+/**
+ * Runs `callback` once the first screen is up: after the next frame, at the next idle moment (or
+ * `timeoutMs` later at the latest). A hidden page draws no frames, so there it waits for the idle moment only.
+ */
+export function afterFirstScreen(callback: () => void, timeoutMs = 2000): () => void {
+  let cancelIdle = () => {};
+  const idle = () => {
+    cancelIdle = whenIdle(callback, timeoutMs);
+  };
+  let cancelFrame = () => {};
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') idle();
+  else cancelFrame = afterFirstFrame(idle);
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}
+
+function whenIdle(callback: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}

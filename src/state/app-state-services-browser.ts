@@ -1,18 +1,20 @@
 // The state holder's device objects in the installed app: the one voice recorder and the reminder
-// service over the browser's layers, both on the container's file areas.
-import { VoiceRecorder } from '../core/audio/voice-recorder';
-import { ReminderService } from '../core/notifications/reminder-service';
-import { isOnline } from '../platform/app-lifecycle';
-import { browserRecorder, browserReminderDevices } from '../platform/device-layers-browser';
+// service over the browser's layers, both on the container's file areas. Their code loads once the
+// first screen is up; the recorder's sooner when the microphone is pressed before that.
+import { afterFirstScreen, isOnline } from '../platform/app-lifecycle';
 import { type AppStateServices, appStateServicesAtom } from './app-state-provider';
+import { LazyRecorder, LazyReminders } from './lazy-device-services';
 import type { AppContainer } from './providers';
 import { filesProvider } from './service-providers';
 
 export function browserAppStateServices(store: AppContainer): AppStateServices {
   const files = store.get(filesProvider);
+  const devices = () => import('./device-services-browser');
   return {
-    recorder: () => new VoiceRecorder(browserRecorder(files), files),
-    reminders: () => ReminderService.create(browserReminderDevices(files)),
+    recorder: () =>
+      new LazyRecorder(async () => (await devices()).browserVoiceRecorder(files), afterFirstScreen),
+    reminders: () =>
+      new LazyReminders(async () => (await devices()).browserReminderService(files), afterFirstScreen),
     isOnline,
   };
 }
