@@ -456,6 +456,23 @@ describe('a restart', () => {
     suite.standIn.faults.clear();
     await database.close();
   });
+
+  it('a first flush with nothing to send while the session is being built exchanges the token once', async () => {
+    const first = await suite.containers.signedIn();
+    const ws = first.store.get(appStateProvider).profiles[0].id;
+    await first.store
+      .get(apiRepositoryProvider)
+      .createTask({ id: uuidv7(), workspaceId: ws, title: 'Listed once', dueAt: null });
+    const from = suite.standIn.state.requests.at(-1)?.seq ?? 0;
+    const second = await suite.containers.open({ auth: first.auth });
+    await second.notifier.syncNow();
+    await untilState(second.store, (s) => s.items.some((e) => e.title === 'Listed once'));
+    await settle();
+    const exchanges = suite.standIn.state.requests.filter(
+      (r) => r.seq > from && r.path.endsWith('/auth/firebase'),
+    );
+    expect(exchanges).toHaveLength(1);
+  });
 });
 
 describe('a device without a network', () => {

@@ -387,9 +387,16 @@ export class AppStateNotifier {
   async _flush(): Promise<void> {
     await this.#restored;
     const snapshot = [...this.#dirty];
+    let refresh = true;
     try {
       if (!this.#isOnline()) return;
       try {
+        // Before the first session is built the server lists are still to be read, after it: a flush
+        // with nothing to send then need not have them all read twice.
+        const session = this.#store.get(sessionStateProvider);
+        if (session.status === 'loading' && !session.hasValue && !session.hasError) {
+          refresh = (await this.#local.pendingCount()) > 0;
+        }
         await this.#outbox.flush();
         if ((await this.#local.pendingCountExcept()) === 0) {
           for (const id of snapshot) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
@@ -399,7 +406,7 @@ export class AppStateNotifier {
         this.#publish({ lastError: describeApiError(error) });
       }
     } finally {
-      if (!this.#disposed) refreshAppData(this.#store);
+      if (refresh && !this.#disposed) refreshAppData(this.#store);
     }
   }
 
