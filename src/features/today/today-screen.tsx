@@ -33,6 +33,7 @@ import {
 import { debtIcon, debtTagLabel } from '../debts/debt-format';
 import { DeferredList } from './deferred-list';
 import { readableOnDark } from './readable-colour';
+import { ReplaceAfterPaint } from './replace-after-paint';
 import styles from './today-screen.module.css';
 import { queuedCaptureCountAtom, signedInUserAtom } from './today-sources';
 
@@ -212,69 +213,72 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
       <DebtsCard derived={derived} onTap={() => notifier.openDebts(active?.id ?? null)} />
 
       {/* A new range or workspace replays the rows' entrance; the cards above have none to replay. */}
-      <EntranceScope key={`${range.name}|${state.activeProfileId}`}>
-        <SectionHeading title={l10n.remindersSection} count={l10n.entryCount(reminders.length)} />
-        {reminders.length === 0 ? (
-          <div className={styles.emptyCard}>
-            <Glyph icon={GLYPH.reminderEmpty} size={18} color={cssColor(COLOR.violet)} />
-            <span>{l10n.remindersEmpty}</span>
-          </div>
-        ) : (
+      <ReplaceAfterPaint replaceKey={`${range.name}|${state.activeProfileId}`}>
+        <EntranceScope>
+          {/* A phone shows the cards and about four rows: six are drawn with them, the rest after the first frame. */}
+          <SectionHeading title={l10n.remindersSection} count={l10n.entryCount(reminders.length)} />
+          {reminders.length === 0 ? (
+            <div className={styles.emptyCard}>
+              <Glyph icon={GLYPH.reminderEmpty} size={18} color={cssColor(COLOR.violet)} />
+              <span>{l10n.remindersEmpty}</span>
+            </div>
+          ) : (
+            <DeferredList
+              className={styles.list}
+              itemClassName={styles.row}
+              items={reminders}
+              keyOf={(entry) => entry.id}
+              eager={6}
+              step={8}
+              estimate={() => 66}
+              render={(entry, index) => (
+                <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
+                  <ReminderRow entry={entry} now={now} notifier={notifier} />
+                </EntranceFade>
+              )}
+            />
+          )}
+
+          <SectionHeading
+            title={range === ActivityRange.today ? l10n.todaysActivity : l10n.activityInRange}
+            count={l10n.entryCount(rangeItems.length)}
+          />
+          {queuedCaptures > 0 && (
+            <div className={styles.queuedCard}>
+              <Glyph icon={GLYPH.queued} size={18} />
+              <div>
+                <div className={styles.queuedTitle}>{l10n.voiceNotesWaiting(queuedCaptures)}</div>
+                <div className={styles.queuedSub}>{l10n.voiceNotesWaitingOnline}</div>
+              </div>
+            </div>
+          )}
           <DeferredList
             className={styles.list}
             itemClassName={styles.row}
-            items={reminders}
+            items={rangeItems}
             keyOf={(entry) => entry.id}
-            eager={8}
+            eager={Math.max(0, 6 - Math.min(reminders.length, 6))}
             step={8}
-            estimate={() => 66}
+            estimate={() => 74}
             render={(entry, index) => (
-              <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
-                <ReminderRow entry={entry} now={now} notifier={notifier} />
-              </EntranceFade>
+              <ActivityItem
+                entry={entry}
+                order={reminders.length + index}
+                workspace={workspaceOf(state.profiles, entry.profileId)}
+                connector={index < rangeItems.length - 1}
+                baseCode={state.currencyCode}
+                today={today}
+                notifier={notifier}
+              />
             )}
           />
-        )}
 
-        <SectionHeading
-          title={range === ActivityRange.today ? l10n.todaysActivity : l10n.activityInRange}
-          count={l10n.entryCount(rangeItems.length)}
-        />
-        {queuedCaptures > 0 && (
-          <div className={styles.queuedCard}>
-            <Glyph icon={GLYPH.queued} size={18} />
-            <div>
-              <div className={styles.queuedTitle}>{l10n.voiceNotesWaiting(queuedCaptures)}</div>
-              <div className={styles.queuedSub}>{l10n.voiceNotesWaitingOnline}</div>
-            </div>
-          </div>
-        )}
-        <DeferredList
-          className={styles.list}
-          itemClassName={styles.row}
-          items={rangeItems}
-          keyOf={(entry) => entry.id}
-          eager={Math.max(0, 10 - Math.min(reminders.length, 8))}
-          step={8}
-          estimate={() => 74}
-          render={(entry, index) => (
-            <ActivityItem
-              entry={entry}
-              order={reminders.length + index}
-              workspace={workspaceOf(state.profiles, entry.profileId)}
-              connector={index < rangeItems.length - 1}
-              baseCode={state.currencyCode}
-              today={today}
-              notifier={notifier}
-            />
-          )}
-        />
-
-        <p className={styles.micHint}>
-          <Glyph icon={GLYPH.mic} size={16} />
-          <span>{l10n.tapMicHint}</span>
-        </p>
-      </EntranceScope>
+          <p className={styles.micHint}>
+            <Glyph icon={GLYPH.mic} size={16} />
+            <span>{l10n.tapMicHint}</span>
+          </p>
+        </EntranceScope>
+      </ReplaceAfterPaint>
     </main>
   );
 }
