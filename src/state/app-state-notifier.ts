@@ -4,7 +4,8 @@
 import type { Atom, createStore } from 'jotai';
 import { v7 as uuidv7 } from 'uuid';
 import { ApiException, ApiNetworkException } from '../core/api/api-exception';
-import { MicPermissionDenied, type VoiceRecorder } from '../core/audio/voice-recorder';
+import { MicPermissionDenied } from '../core/audio/mic-permission-denied';
+import type { VoiceRecorder } from '../core/audio/voice-recorder';
 import type { JsonObject } from '../core/json';
 import type { ReminderAction, ReminderService } from '../core/notifications/reminder-service';
 import { argbToSigned } from '../data/argb';

@@ -58,13 +58,6 @@ export {
   sessionProvider,
   sessionStateProvider,
 } from './session-providers';
-export {
-  appUpdaterProvider,
-  availableUpdateProvider,
-  installedPackageAtom,
-  installedVersionProvider,
-  packageDownloadsAtom,
-} from './update-providers';
 
 const keepAlive = new WeakMap<AppContainer, () => void>();
 

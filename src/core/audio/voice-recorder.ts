@@ -6,12 +6,9 @@ import type { RecordConfig, Recorder } from '../../platform/recorder';
 import { MicLevelMeter } from './mic-level';
 
 /** Thrown by `start` when the app may not record. */
-export class MicPermissionDenied extends Error {
-  constructor() {
-    super('Microphone access was not granted');
-    this.name = 'MicPermissionDenied';
-  }
-}
+import { MicPermissionDenied } from './mic-permission-denied';
+
+export { MicPermissionDenied };
 
 export class Recording {
   readonly filePath: string;
