@@ -22,6 +22,7 @@ import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
+const START_UNTOUCHED_MS = 4000;
 const KB = 1024;
 const goals = {
   initialJsKb: 150,
@@ -65,6 +66,9 @@ async function initialChunks(outDir: string): Promise<{ file: string; name: stri
 }
 
 async function marks(page: Page): Promise<{ shell: number; entries: number }> {
+  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
+  // the start runs untouched first.
+  await page.waitForTimeout(START_UNTOUCHED_MS);
   await page
     .waitForFunction(
       (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),

@@ -20,6 +20,7 @@ import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
+const START_UNTOUCHED_MS = 4000;
 const ENTRIES = 4_400;
 const PASSWORD = 'correct horse battery';
 const goals = {
@@ -96,6 +97,9 @@ async function seed(apiBaseUrl: string, email: string): Promise<void> {
 }
 
 async function startMarks(page: Page): Promise<{ shell: number; entries: number }> {
+  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
+  // the start runs untouched first.
+  await page.waitForTimeout(START_UNTOUCHED_MS);
   await page.waitForFunction(
     (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
     [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
