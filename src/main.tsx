@@ -6,9 +6,12 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
 import { KelmoApp } from './features/shell/kelmo-app';
+import { preloadStartScreen } from './features/shell/shell-tables';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
+import { wasSignedIn } from './platform/returning-hint';
 import { registerServiceWorker } from './platform/service-worker';
+import { appStateNotifier } from './state/app-state-provider';
 import { setBrowserAppStateServices } from './state/app-state-services-browser';
 import { firebaseInitProvider } from './state/auth-providers';
 import { chosenLanguageAtom, deviceLocalesAtom } from './state/locale-controller';
@@ -25,6 +28,12 @@ store.set(deviceLocalesAtom, locales);
 // the former is done, and a failure reaches it there.
 store.get(firebaseInitProvider).catch(() => undefined);
 store.get(chosenLanguageAtom);
+// A returning user's first screen loads, and the state holder reads the saved lists, alongside the
+// database's start rather than after it.
+if (wasSignedIn()) {
+  preloadStartScreen().catch(() => undefined);
+  appStateNotifier(store);
+}
 
 const root = document.getElementById('root');
 // The device's language loads before the first render (English is bundled); the saved choice, read

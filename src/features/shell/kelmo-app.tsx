@@ -3,9 +3,10 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { loadStartLanguages } from '../../l10n/lookup-app-localizations';
 import { deviceLocales, onDeviceLocalesChange } from '../../platform/device-locales';
+import { rememberSignedIn } from '../../platform/returning-hint';
 import { appStateNotifier } from '../../state/app-state-provider';
 import { chosenLanguageAtom, deviceLocalesAtom, documentLanguageAtom } from '../../state/locale-controller';
-import { savedSessionUserProvider } from '../../state/session-providers';
+import { savedSessionUserProvider, sessionStateProvider } from '../../state/session-providers';
 import { AuthGate } from '../auth/auth-gate';
 import { AppShell } from './app-shell';
 import { preloadStartScreen } from './shell-tables';
@@ -57,6 +58,16 @@ export function KelmoApp() {
     publish(deviceLocales());
     return onDeviceLocalesChange(publish);
   }, [setDeviceLocales]);
+
+  // Whether the next start may load the signed-in screen ahead of knowing.
+  useEffect(
+    () =>
+      store.sub(sessionStateProvider, () => {
+        const session = store.get(sessionStateProvider);
+        if (session.status === 'data') rememberSignedIn(session.value?.user != null);
+      }),
+    [store],
+  );
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
