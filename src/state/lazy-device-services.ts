@@ -51,8 +51,8 @@ export class LazyDevice<T> {
 
   /**
    * Runs `use` on the object: at once when it is there and no earlier call waits, else once it has
-   * loaded. Without a load under way (or one asked for later) after a failed load, it fails with the
-   * load's error, as the calls of a service that did not start do.
+   * loaded. After a failed load, with none under way, it fails at once with that load's error, as the
+   * calls of a service that did not start do.
    */
   run<R>(use: (real: T) => R): Promise<Awaited<R>> {
     const real = this.#real;
