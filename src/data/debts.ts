@@ -5,8 +5,21 @@ import type { ActivityEntry, DebtDirection } from './models/activity-entry';
 
 const SIGN: Readonly<Record<DebtDirection, number>> = { lent: 1, repaid: 1, borrowed: -1, collected: -1 };
 
+/** Folded names by raw name: a few people's names come back for every debt of a long list. */
+const folded = new Map<string, string>();
+const FOLDED_KEPT = 2_000;
+
 /** The form of a name that different spellings of one person share. */
 export function foldName(name: string): string {
+  const known = folded.get(name);
+  if (known !== undefined) return known;
+  const result = fold(name);
+  if (folded.size >= FOLDED_KEPT) folded.clear();
+  folded.set(name, result);
+  return result;
+}
+
+function fold(name: string): string {
   return name
     .toLowerCase()
     .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
