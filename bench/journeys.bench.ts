@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
@@ -121,8 +121,25 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The longest Event Timing duration of the interactions `act` makes, once their paint is done. */
-async function interaction(page: Page, act: () => Promise<void>): Promise<number> {
+const nextPaintAndIdle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      ),
+  );
+
+/**
+ * The longest Event Timing duration of one tap on `target`, then waits for `done`. The tap is a bare
+ * mouse click at the target's centre: a locator's click, and a locator waiting for the result, run
+ * Playwright's own script inside the page (role queries over the whole document, hit-target
+ * listeners), which would be timed as part of the app's interaction.
+ */
+async function interaction(page: Page, target: Locator, done: () => Promise<void>): Promise<number> {
+  // Visible, stable and hit-testable, without clicking.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the control to tap has no box');
   await page.evaluate(() => {
     const w = window as unknown as { longest: number };
     w.longest = 0;
@@ -132,14 +149,12 @@ async function interaction(page: Page, act: () => Promise<void>): Promise<number
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
   });
-  await act();
-  // Event Timing reports after the next paint; two frames and a short idle let it arrive.
-  await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
-      ),
-  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Event Timing reports after the next paint; two frames and a short idle let it arrive, and again
+  // after the result is there, for an interaction whose paint came late.
+  await nextPaintAndIdle(page);
+  await done();
+  await nextPaintAndIdle(page);
   return page.evaluate(() => (window as unknown as { longest: number }).longest);
 }
 
@@ -149,31 +164,26 @@ async function interactions(page: Page): Promise<Record<string, number>> {
   const main = page.getByRole('main');
   const figures: Record<string, number> = {};
   await mic.click();
-  figures['open a sheet'] = await interaction(page, async () => {
-    await mic.click();
-    await page.getByRole('dialog', { name: 'Add manually' }).waitFor();
-  });
   const sheet = page.getByRole('dialog', { name: 'Add manually' });
+  figures['open a sheet'] = await interaction(page, mic, () => sheet.waitFor());
   await sheet.getByRole('button', { name: 'Expense', exact: true }).click();
   await sheet.getByRole('textbox', { name: 'What was it?' }).fill('Bench coffee');
   await sheet.getByRole('textbox', { name: /^Amount/ }).fill('4.50');
-  figures['add expense'] = await interaction(page, async () => {
-    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
-    await sheet.waitFor({ state: 'detached' });
-  });
-  const box = main.getByRole('checkbox').first();
-  figures['toggle task'] = await interaction(page, () => box.click());
-  figures['switch screen'] = await interaction(page, async () => {
-    await nav.getByRole('button', { name: 'HISTORY' }).click();
-    await page.getByRole('heading', { level: 1, name: 'Activity History' }).waitFor();
-  });
+  figures['add expense'] = await interaction(
+    page,
+    sheet.getByRole('button', { name: 'Add', exact: true }),
+    () => sheet.waitFor({ state: 'detached' }),
+  );
+  figures['toggle task'] = await interaction(page, main.getByRole('checkbox').first(), async () => {});
+  figures['switch screen'] = await interaction(page, nav.getByRole('button', { name: 'HISTORY' }), () =>
+    page.getByRole('heading', { level: 1, name: 'Activity History' }).waitFor(),
+  );
   await nav.getByRole('button', { name: 'TODAY' }).click();
   await main.getByRole('button', { name: /^\S+\s+Household$/ }).click();
   const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
-  figures['switch workspace'] = await interaction(page, async () => {
-    await switcher.getByRole('button', { name: /Trip/ }).click();
-    await main.getByRole('button', { name: /^\S+\s+Trip$/ }).waitFor();
-  });
+  figures['switch workspace'] = await interaction(page, switcher.getByRole('button', { name: /Trip/ }), () =>
+    main.getByRole('button', { name: /^\S+\s+Trip$/ }).waitFor(),
+  );
   return figures;
 }
 
