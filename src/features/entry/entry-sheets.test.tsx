@@ -51,25 +51,25 @@ describe('ManualEntrySheet', () => {
     expect(n.closeManualEntry).not.toHaveBeenCalled();
   });
 
-  it('adds an expense in the base currency with the next-month switch, then closes', () => {
+  it('closes, then adds an expense in the base currency with the next-month switch', async () => {
     const n = open();
     type('What was it?', ' Groceries ');
     type('Amount (€)', '12a,5');
     expect((screen.getByRole('textbox', { name: 'Amount (€)' }) as HTMLInputElement).value).toBe('12,5');
     fireEvent.click(screen.getByRole('switch', { name: "Count toward next month's budget" }));
     click('Add');
-    expect(n.addExpense).toHaveBeenCalledWith('Groceries', 12.5, true);
     expect(n.closeManualEntry).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(n.addExpense).toHaveBeenCalledWith('Groceries', 12.5, true));
   });
 
-  it('adds a task from the title alone, ignoring an amount typed before', () => {
+  it('adds a task from the title alone, ignoring an amount typed before', async () => {
     const n = open();
     type('What was it?', 'Call mum');
     type('Amount (€)', 'x');
     click('Task');
     expect(screen.queryByRole('switch')).toBeNull();
     click('Add');
-    expect(n.addTask).toHaveBeenCalledWith('Call mum');
+    await vi.waitFor(() => expect(n.addTask).toHaveBeenCalledWith('Call mum'));
     expect(n.addExpense).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations-provider';
+import { afterFirstFrame } from '../../platform/app-lifecycle';
 import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
@@ -38,9 +39,13 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
       setError(result.error);
       return;
     }
-    if (result.kind === 'task') notifier.addTask(result.title);
-    else notifier.addExpense(result.title, result.amount, result.nextMonth);
+    // The sheet goes in this frame; the list takes the new entry just after it is drawn, so the tap
+    // answers at once however long the list is.
     notifier.closeManualEntry();
+    afterFirstFrame(() => {
+      if (result.kind === 'task') notifier.addTask(result.title);
+      else notifier.addExpense(result.title, result.amount, result.nextMonth);
+    });
   };
 
   return (
