@@ -1,5 +1,5 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
@@ -41,7 +41,9 @@ function GateView({
   const user = useAuthState();
   const saved = useAtomValue(asyncValueOf(savedSignIn));
   const retry = useSetAtom(useAuthSources().firebaseInit);
-  const view = gateView(init, user, saved.value === true);
+  // The next view is drawn in the background, in slices, while the current one stays up: mounting the
+  // shell with its first screen is the start's longest piece of work.
+  const view = useDeferredValue(gateView(init, user, saved.value === true));
   // One element type per view at one place, so the signed-in branch shown from the saved session
   // stays mounted when the identity service confirms the user.
   switch (view) {
