@@ -95,7 +95,7 @@ async function today(browser: BrowserContext, origin: string): Promise<[number, 
   return [first, figures.eventTiming, figures.nextFrame];
 }
 
-/** Scrolls the history month top to bottom with every day open: [longest task, rows drawn by the end, frames]. */
+/** Scrolls the history month top to bottom with every day open: [longest task, lines the open days hold, frames]. */
 async function historyScroll(browser: BrowserContext, origin: string): Promise<[number, number, number]> {
   const [page, cdp] = await openPage(browser, origin, 'history');
   await page.evaluate(() => window.dailyScreens.mount());
@@ -118,7 +118,10 @@ async function historyScroll(browser: BrowserContext, origin: string): Promise<[
         }),
     ),
   );
-  const rows = await page.locator('main li li').count();
+  // The list draws only the lines near the viewport; it states how many lines its open days hold.
+  const rows = Number(await page.locator('main ul[data-open-lines]').getAttribute('data-open-lines'));
+  const drawn = await page.locator('main li li[aria-posinset]').count();
+  if (drawn === 0) throw new Error('no history line is drawn at the end of the scroll');
   await page.close();
   const tasks = mainThreadTasks(events);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread task');

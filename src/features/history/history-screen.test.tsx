@@ -146,4 +146,36 @@ describe('HistoryView', () => {
     await act(async () => fireEvent.click(arrow('Previous month')));
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it('draws a long open day only near the viewport, and keeps the focused line drawn', async () => {
+    const items = Array.from({ length: 60 }, (_, i) => expense(`E${i}`, new Date(2026, 11, 2, 9, i)));
+    show(items);
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
+    const list = document.querySelector('ul[data-open-lines]') as HTMLElement;
+    expect(list.dataset.openLines).toBe('60');
+    const positions = () =>
+      screen.getAllByRole('checkbox').map((box) => {
+        const line = box.closest('li') as HTMLElement;
+        expect(line.getAttribute('aria-setsize')).toBe('60');
+        return Number(line.getAttribute('aria-posinset'));
+      });
+    const first = positions();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(60);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+
+    const kept = screen.getAllByRole('checkbox')[0];
+    kept.focus();
+    // The page scrolls far down: the list's top is well above the viewport.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -1500, 400, 3000));
+    await act(async () => {
+      window.dispatchEvent(new Event('scroll'));
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
+    });
+    const later = positions();
+    expect(later).toContain(1);
+    expect(later.length).toBeGreaterThan(5);
+    expect(Math.min(...later.filter((p) => p !== 1))).toBeGreaterThan(20);
+    expect(document.activeElement).toBe(kept);
+  });
 });

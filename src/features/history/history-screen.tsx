@@ -1,17 +1,15 @@
 import { type Atom, atom, useAtomValue } from 'jotai';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AnimatedCount } from '../../core/widgets/animated-count';
-import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
+import { EntranceScope } from '../../core/widgets/entrance';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
 import { Spinner } from '../../core/widgets/spinner';
-import { type Currency, currencyFor } from '../../data/currency';
-import { convertTotals, type ExchangeRates, formatConverted } from '../../data/exchange-rates';
+import { formatConverted } from '../../data/exchange-rates';
 import type { ActivityEntry, DayHistory } from '../../data/models/activity-entry';
-import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
@@ -21,7 +19,6 @@ import { monthEntriesProvider } from '../../state/data-providers';
 import {
   barHeights,
   buildHistoryMonth,
-  countsElsewhere,
   countTarget,
   HistoryChoices,
   isCurrentMonth,
@@ -37,8 +34,7 @@ import { type AsyncValue, asyncValueOf } from '../../state/providers-async';
 import { formatDate } from '../../state/screen-dates';
 import { trendChip } from '../../state/today-view';
 import { WorkspacePills } from '../debts/debts-screen';
-import { DeferredList } from '../today/deferred-list';
-import { readableOnDark } from '../today/readable-colour';
+import { HistoryDays } from './history-days';
 import styles from './history-screen.module.css';
 
 const GLYPH = {
@@ -46,17 +42,11 @@ const GLYPH = {
   next: 57455,
   rising: 57745,
   falling: 57744,
-  expand: 57453,
-  check: 57452,
   close: 57778,
-  budgetMonth: 58116,
 };
-const GREEN = palette.green;
 const LIGHT_GREEN = 0xff34d399;
 const LIGHT_RED = 0xfffca5a5;
-const AMBER = palette.amber;
 const LIGHT_AMBER = palette.lightAmber;
-const VIOLET = 0xffc4b5fd;
 
 export type HistoryOperations = Pick<
   AppStateNotifier,
@@ -137,8 +127,13 @@ export function HistoryView({
   const rtl = tag === 'ar';
   const pick = useCallback((id: string) => setChoices((c) => c.toggle(id)), []);
   const toggleDay = useCallback((dayKey: string) => notifier.toggleDay(dayKey), [notifier]);
-  const isOpen = (day: DayHistory) =>
-    state.openDayId === day.key || (shown.selecting && day.entries.some((e) => e.kind === 'expense'));
+  const openDayId = state.openDayId;
+  const selecting = shown.selecting;
+  const isOpen = useCallback(
+    (day: DayHistory) =>
+      openDayId === day.key || (selecting && day.entries.some((e) => e.kind === 'expense')),
+    [openDayId, selecting],
+  );
 
   const finish = (text: string) => {
     setChoices((c) => c.endSelecting());
@@ -223,30 +218,17 @@ export function HistoryView({
         {failed && <p className={styles.offline}>{l10n.historyMonthOffline}</p>}
 
         {model.days.length > 0 ? (
-          <DeferredList
-            className={styles.days}
-            itemClassName={styles.dayItem}
-            items={model.days}
-            keyOf={(day) => day.key}
-            eager={3}
-            step={1}
-            estimate={(day) => (isOpen(day) ? 70 + day.entries.length * (shown.selecting ? 36 : 28) : 72)}
-            render={(day, index) => (
-              <EntranceFade id={`day-${day.key}`} index={index}>
-                <DayTile
-                  day={day}
-                  baseCode={state.currencyCode}
-                  currency={currency}
-                  rates={rates}
-                  open={isOpen(day)}
-                  profiles={profilesById}
-                  onToggle={toggleDay}
-                  selecting={shown.selecting}
-                  selected={shown.selected}
-                  onPick={pick}
-                />
-              </EntranceFade>
-            )}
+          <HistoryDays
+            days={model.days}
+            isOpen={isOpen}
+            baseCode={state.currencyCode}
+            currency={currency}
+            rates={rates}
+            profiles={profilesById}
+            onToggle={toggleDay}
+            selecting={shown.selecting}
+            selected={shown.selected}
+            onPick={pick}
           />
         ) : loading ? (
           <div className={styles.spinner} role="progressbar" aria-label={formatDate(tag, 'yMMMM', month)}>
@@ -378,157 +360,5 @@ function WeeklyCard({ derived }: { readonly derived: AppStateDerived }) {
         ))}
       </div>
     </section>
-  );
-}
-
-function amountText(e: ActivityEntry, baseCode: string): string {
-  const c = currencyFor(e.currency ?? baseCode);
-  return c.format(c.toMajor(e.amountMinor ?? 0));
-}
-
-// Memoised: drawing one more day, or ticking a line, leaves the other days as they are.
-const DayTile = memo(function DayTile({
-  day,
-  baseCode,
-  currency,
-  rates,
-  open,
-  profiles,
-  onToggle,
-  selecting,
-  selected,
-  onPick,
-}: {
-  readonly day: DayHistory;
-  readonly baseCode: string;
-  readonly currency: Currency;
-  readonly rates: ExchangeRates;
-  readonly open: boolean;
-  readonly profiles: ReadonlyMap<string, WorkspaceProfile>;
-  readonly onToggle: (dayKey: string) => void;
-  readonly selecting: boolean;
-  readonly selected: ReadonlySet<string>;
-  readonly onPick: (entryId: string) => void;
-}) {
-  const l10n = useL10n();
-  const tag = l10n.localeName;
-  const spent = formatConverted(convertTotals(day.spentByCurrency(baseCode), currency, rates), currency);
-  const bodyId = `day-body-${day.key}`;
-  return (
-    <section className={styles.day}>
-      <button
-        type="button"
-        className={styles.dayHeader}
-        aria-expanded={open}
-        aria-controls={bodyId}
-        onClick={() => onToggle(day.key)}
-      >
-        <span className={styles.dayBox}>
-          <span className={styles.dayNum}>{day.dayNum}</span>
-          <span className={styles.dayMonth}>{formatDate(tag, 'MMM', day.day).toLocaleUpperCase(tag)}</span>
-        </span>
-        <span className={styles.dayText}>
-          <span className={styles.weekday}>{formatDate(tag, 'EEEE', day.day)}</span>
-          <span className={styles.daySub}>
-            <bdi style={{ color: cssColor(LIGHT_GREEN) }}>{spent}</bdi>
-            <span className={styles.muted}> · {l10n.tasksDoneCount(day.tasksDone)}</span>
-          </span>
-        </span>
-        <span className={styles.expand} data-open={open}>
-          <Glyph icon={GLYPH.expand} size={16} />
-        </span>
-      </button>
-      {open && (
-        <ul id={bodyId} className={styles.dayBody}>
-          {day.entries.map((e) => (
-            <EntryLine
-              key={e.id}
-              entry={e}
-              baseCode={baseCode}
-              workspace={profiles.get(e.profileId) ?? null}
-              selecting={selecting}
-              ticked={selected.has(e.id)}
-              onPick={onPick}
-            />
-          ))}
-        </ul>
-      )}
-    </section>
-  );
-});
-
-function EntryLine({
-  entry,
-  baseCode,
-  workspace,
-  selecting,
-  ticked,
-  onPick,
-}: {
-  readonly entry: ActivityEntry;
-  readonly baseCode: string;
-  readonly workspace: WorkspaceProfile | null;
-  readonly selecting: boolean;
-  readonly ticked: boolean;
-  readonly onPick: (entryId: string) => void;
-}) {
-  const l10n = useL10n();
-  const tag = l10n.localeName;
-  const dot = entry.kind === 'debt' ? VIOLET : entry.kind === 'expense' ? GREEN : AMBER;
-  const pickable = selecting && entry.kind === 'expense';
-  const content = (
-    <>
-      {pickable ? (
-        <span className={ticked ? `${styles.tick} ${styles.ticked}` : styles.tick} aria-hidden="true">
-          {ticked && <Glyph icon={GLYPH.check} size={13} />}
-        </span>
-      ) : (
-        <span className={styles.lineDot} style={{ background: cssColor(dot) }} />
-      )}
-      <span className={styles.lineTitle}>{entry.title}</span>
-      {workspace !== null && (
-        <span className={styles.lineWorkspace} style={{ color: readableOnDark(workspace.color) }}>
-          {workspace.emoji} {workspace.name}
-        </span>
-      )}
-      {entry.kind === 'expense' && entry.budgetMonth !== null && countsElsewhere(entry) && (
-        <span
-          className={styles.budgetTag}
-          title={l10n.countsInMonth(formatDate(tag, 'yMMMM', entry.budgetMonth))}
-        >
-          <Glyph icon={GLYPH.budgetMonth} size={10} />
-          {formatDate(tag, 'MMM', entry.budgetMonth)}
-        </span>
-      )}
-      {entry.kind === 'task' ? (
-        <span className={styles.lineDone}>{entry.done ? l10n.actionDone : l10n.actionNotDone}</span>
-      ) : (
-        <bdi
-          className={styles.lineAmount}
-          style={{ color: cssColor(entry.kind === 'expense' ? LIGHT_GREEN : VIOLET) }}
-        >
-          {amountText(entry, baseCode)}
-        </bdi>
-      )}
-    </>
-  );
-  const lineClass = selecting ? `${styles.line} ${styles.lineSelecting}` : styles.line;
-  return (
-    <li style={selecting && entry.kind !== 'expense' ? { opacity: 0.4 } : undefined}>
-      {pickable ? (
-        <label className={`${lineClass} ${styles.linePick}`}>
-          <input
-            type="checkbox"
-            className={styles.tickInput}
-            checked={ticked}
-            aria-label={entry.title}
-            onChange={() => onPick(entry.id)}
-          />
-          {content}
-        </label>
-      ) : (
-        <div className={lineClass}>{content}</div>
-      )}
-    </li>
   );
 }
