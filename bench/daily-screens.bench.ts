@@ -79,7 +79,13 @@ async function today(browser: BrowserContext, origin: string): Promise<[number, 
       { capture: true, once: true },
     );
   });
-  await pill.click();
+  // A bare mouse click at the pill's centre: a locator's click runs Playwright's hit-target listeners
+  // inside the page, which would be timed as part of the app's handling.
+  await pill.click({ trial: true });
+  const box = await pill.boundingBox();
+  if (box === null) throw new Error('the Month pill has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(500);
   await page.getByRole('heading', { name: 'Activity', exact: true }).waitFor();
   await page.waitForTimeout(500);
   const figures = await page.evaluate(() => {
