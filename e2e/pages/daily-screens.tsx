@@ -3,8 +3,7 @@
 // history screen. `window.dailyScreens.mount()` renders the screen and answers how long the first
 // render took (render, commit and layout, in ms).
 import '../../src/core/theme/app-theme';
-import { atom, createStore, Provider } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { atom, createStore, Provider, useAtomValue } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ExchangeRates } from '../../src/data/exchange-rates';
@@ -85,16 +84,13 @@ const rates = new ExchangeRates({
   fetchedAt: new Date(),
 });
 
-let state = new AppState({ profiles: workspaces, activeProfileId: 'w0', items: entries(), rates });
-const listeners = new Set<() => void>();
-const publish = (next: AppState) => {
-  state = next;
-  for (const l of listeners) l();
-};
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
+// The snapshot lives in a store atom, as the app's does, so updates reach the screens the same way.
+const store = createStore();
+const stateAtom = atom(
+  new AppState({ profiles: workspaces, activeProfileId: 'w0', items: entries(), rates }),
+);
+const current = () => store.get(stateAtom);
+const publish = (next: AppState) => store.set(stateAtom, next);
 
 const ignore = () => {};
 const notifier = {
@@ -103,8 +99,9 @@ const notifier = {
   openDebts: ignore,
   toggleItemDone: ignore,
   openDetail: ignore,
-  pickActivityRange: (range: ActivityRange) => publish(state.copyWith({ activityRange: range })),
-  toggleDay: (key: string) => publish(state.copyWith({ openDayId: state.openDayId === key ? null : key })),
+  pickActivityRange: (range: ActivityRange) => publish(current().copyWith({ activityRange: range })),
+  toggleDay: (key: string) =>
+    publish(current().copyWith({ openDayId: current().openDayId === key ? null : key })),
   countInMonth: () => 0,
   countInOwnMonth: () => 0,
   carryToThisMonth: () => 0,
@@ -119,12 +116,12 @@ const local = atom<AsyncValue<readonly ActivityEntry[]>>({
 });
 
 function Screen({ history }: { readonly history: boolean }) {
-  const current = useSyncExternalStore(subscribe, () => state);
+  const state = useAtomValue(stateAtom);
   return history ? (
-    <HistoryView state={current} notifier={notifier} monthSource={() => local} />
+    <HistoryView state={state} notifier={notifier} monthSource={() => local} />
   ) : (
     <TodayView
-      state={current}
+      state={state}
       notifier={notifier}
       user={{ displayName: 'Ada Lovelace', email: null }}
       queuedCaptures={0}
@@ -133,7 +130,6 @@ function Screen({ history }: { readonly history: boolean }) {
 }
 
 const history = new URLSearchParams(location.search).get('screen') === 'history';
-const store = createStore();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
 declare global {
@@ -143,7 +139,7 @@ declare global {
 }
 
 window.dailyScreens = {
-  itemCount: state.items.length,
+  itemCount: current().items.length,
   mount() {
     const start = performance.now();
     flushSync(() =>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface DeferredListProps<T> {
   readonly items: readonly T[];
@@ -50,7 +50,8 @@ export function DeferredList<T>({
   // The rest is drawn while the page is idle too, so find-in-page and screen readers reach every row.
   useEffect(() => {
     if (shown >= items.length) return;
-    const more = () => setDrawn((n) => n + step);
+    // In the background, in slices: a tap that comes meanwhile is answered first.
+    const more = () => startTransition(() => setDrawn((n) => n + step));
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(more, { timeout: 2000 });
       return () => cancelIdleCallback(handle);

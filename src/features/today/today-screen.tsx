@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
+import { type CSSProperties, memo, type ReactNode, startTransition, useMemo, useOptimistic } from 'react';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
@@ -112,6 +112,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
   const reminders = derived.reminders;
   const rangeItems = derived.rangeItems;
   const range = state.activityRange;
+
   const spent = derived.spentInRange;
   const trend = trendChip(derived.weeklyTrendPct);
   // One date per calendar day, so the rows, which only read the day, keep their props between renders.
@@ -156,17 +157,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
         </div>
       </header>
 
-      <div className={styles.pills}>
-        {ActivityRange.values.map((r) => (
-          <FilterPill
-            key={r.name}
-            label={RANGE_LABEL[r.name](l10n)}
-            selected={r === range}
-            horizontalPadding={4}
-            onTap={() => notifier.pickActivityRange(r)}
-          />
-        ))}
-      </div>
+      <RangePills range={range} notifier={notifier} />
 
       <div className={styles.stats}>
         <StatCard
@@ -593,3 +584,36 @@ function ActivityRow({
     </div>
   );
 }
+
+/**
+ * The range pills. A tap marks its pill at once, drawing the pills alone; the cards and the list follow
+ * in the background, so the tap is answered however many entries the range holds.
+ */
+const RangePills = memo(function RangePills({
+  range,
+  notifier,
+}: {
+  readonly range: ActivityRange;
+  readonly notifier: Pick<AppStateNotifier, 'pickActivityRange'>;
+}) {
+  const l10n = useL10n();
+  const [shown, show] = useOptimistic(range);
+  return (
+    <div className={styles.pills}>
+      {ActivityRange.values.map((r) => (
+        <FilterPill
+          key={r.name}
+          label={RANGE_LABEL[r.name](l10n)}
+          selected={r === shown}
+          horizontalPadding={4}
+          onTap={() =>
+            startTransition(() => {
+              show(r);
+              notifier.pickActivityRange(r);
+            })
+          }
+        />
+      ))}
+    </div>
+  );
+});
