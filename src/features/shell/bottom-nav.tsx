@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useOptimistic, useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { useReducedMotion } from '../../core/theme/motion';
 import { Glyph } from '../../core/widgets/glyph';
@@ -43,12 +43,20 @@ export function BottomNav({
   readonly notifier: NavOperations;
 }) {
   const l10n = useL10n();
+  // A tap lights its item at once; the next screen is drawn in the background, so the tap is answered
+  // however much that screen shows.
+  const [shownScreen, showScreen] = useOptimistic(state.screen);
   const item = (screen: AppScreen, icon: number, label: string, width = 54) => (
     <NavItem
       icon={icon}
       label={label}
-      lit={navItemLit(screen, state.screen)}
-      onTap={() => notifier.go(screen)}
+      lit={navItemLit(screen, shownScreen)}
+      onTap={() =>
+        startTransition(() => {
+          showScreen(screen);
+          notifier.go(screen);
+        })
+      }
       width={width}
     />
   );
