@@ -5,27 +5,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { importRefs } from '../dev/test-support/import-refs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The specifiers `source` takes values from at load time. */
 function staticValueImports(source: string): string[] {
-  const found: string[] = [];
-  for (const m of source.matchAll(
-    /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm,
-  )) {
-    const braces = /^\{([^}]*)\}$/.exec(m[2].trim());
-    const names = braces
-      ? braces[1]
-          .split(',')
-          .map((n) => n.trim())
-          .filter((n) => n !== '')
-      : [];
-    const typeOnly = m[1] !== undefined || (names.length > 0 && names.every((n) => n.startsWith('type ')));
-    if (!typeOnly) found.push(m[3]);
-  }
-  for (const m of source.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)) found.push(m[1]);
-  return found;
+  return importRefs(source)
+    .filter((r) => !r.typeOnly && !r.dynamic)
+    .map((r) => r.specifier);
 }
 
 function resolveFile(from: string, specifier: string): string | undefined {

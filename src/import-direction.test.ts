@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { importRefs } from '../dev/test-support/import-refs';
 
 type Layer = 'platform' | 'core' | 'data' | 'state' | 'features' | 'l10n' | 'root' | 'outside';
 
@@ -45,25 +46,7 @@ interface ImportRef {
 }
 
 function importsOf(path: string, source: string): ImportRef[] {
-  const refs: { specifier: string; typeOnly: boolean }[] = [];
-  for (const m of source.matchAll(
-    /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm,
-  )) {
-    const clause = m[2].trim();
-    const braces = /^\{([^}]*)\}$/.exec(clause);
-    const names = braces
-      ? braces[1]
-          .split(',')
-          .map((n) => n.trim())
-          .filter((n) => n !== '')
-      : [];
-    const typeOnly = m[1] !== undefined || (names.length > 0 && names.every((n) => n.startsWith('type ')));
-    refs.push({ specifier: m[3], typeOnly });
-  }
-  for (const m of source.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm))
-    refs.push({ specifier: m[1], typeOnly: false });
-  for (const m of source.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g))
-    refs.push({ specifier: m[1], typeOnly: false });
+  const refs = importRefs(source);
   return refs
     .filter((r) => r.specifier.startsWith('.'))
     .map((r) => ({
