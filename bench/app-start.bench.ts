@@ -7,22 +7,15 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
 import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { Glyphs, glyphSvg } from '../src/core/theme/glyphs';
-import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
-import { median } from './support';
+import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
-const START_UNTOUCHED_MS = 4000;
 const KB = 1024;
 const goals = {
   initialJsKb: 150,
@@ -65,32 +58,6 @@ async function initialChunks(outDir: string): Promise<{ file: string; name: stri
   return chunks.sort((a, b) => b.gzip - a.gzip);
 }
 
-async function marks(page: Page): Promise<{ shell: number; entries: number }> {
-  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
-  // the start runs untouched first.
-  await page.waitForTimeout(START_UNTOUCHED_MS);
-  await page
-    .waitForFunction(
-      (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
-      [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
-      { timeout: 30_000 },
-    )
-    .catch(async (error: unknown) => {
-      const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
-      const text = (await page.locator('#root').innerText()).slice(0, 300);
-      throw new Error(`the start marks did not all come (seen: ${seen.join(', ')}; page: ${text})`, {
-        cause: error,
-      });
-    });
-  return page.evaluate(
-    ([shell, entries]) => ({
-      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
-      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
-    }),
-    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
-  );
-}
-
 async function signUpWithEntries(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Create an account' }).click();
@@ -121,7 +88,7 @@ async function cachedStarts(context: BrowserContext): Promise<{ shell: number[];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/');
-    const figures = await marks(page);
+    const figures = await startMarks(page);
     shell.push(figures.shell);
     entries.push(figures.entries);
     await page.close();
@@ -139,29 +106,6 @@ async function fontBytes(page: Page): Promise<number> {
   );
 }
 
-async function lighthouseScores(url: string): Promise<Record<string, number>> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const scores: Record<string, number> = {};
-    for (const [id, category] of Object.entries(result.lhr.categories)) {
-      scores[id] = Math.round((category.score ?? 0) * 100);
-    }
-    return scores;
-  } finally {
-    chrome.kill();
-  }
-}
-
 async function main(): Promise<void> {
   const emulator = await startAuthEmulator();
   const api = await startApiStandIn({ port: 0 });
@@ -169,36 +113,16 @@ async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-start-profile-'));
   const missed: string[] = [];
   try {
-    // The build talks to this run's stand-in.
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: api.apiBaseUrl,
-      VITE_RATES_URL: api.ratesBaseUrl,
-      VITE_TILE_URL: api.tilesBaseUrl,
-      VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
-      VITE_MAKER_SITE: `${api.origin}/maker`,
-    });
-    await build({
-      root,
-      mode: 'standin',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-
-    const chunks = await initialChunks(outDir);
-    const initialJs = chunks.reduce((sum, c) => sum + c.gzip, 0);
-    console.log('initial JavaScript of the signed-in start (entry chunk and its static imports), gzip:');
-    for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
-    console.log(`  ${kb(initialJs).padStart(9)}  total (goal <= ${goals.initialJsKb} KB)`);
-    if (initialJs > goals.initialJsKb * KB) missed.push(`initial JavaScript ${kb(initialJs)}`);
-
-    const server = await preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const origin = server.resolvedUrls?.local[0] ?? '';
+    const server = await buildAndServeStandIn(api, outDir, true);
+    const { origin } = server;
     try {
+      const chunks = await initialChunks(outDir);
+      const initialJs = chunks.reduce((sum, c) => sum + c.gzip, 0);
+      console.log('initial JavaScript of the signed-in start (entry chunk and its static imports), gzip:');
+      for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
+      console.log(`  ${kb(initialJs).padStart(9)}  total (goal <= ${goals.initialJsKb} KB)`);
+      if (initialJs > goals.initialJsKb * KB) missed.push(`initial JavaScript ${kb(initialJs)}`);
+
       const context = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
         args: chromiumArgs,
@@ -236,7 +160,7 @@ async function main(): Promise<void> {
         await context.close();
       }
 
-      const scores = await lighthouseScores(new URL('/', origin).href);
+      const scores = await lighthouseScores(new URL('/', origin).href, goals.lighthouse);
       console.log(
         `Lighthouse, welcome screen, mobile preset: ${Object.entries(scores)
           .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)

@@ -7,20 +7,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
 import { startApiStandIn } from '../dev/api/server';
 import { AUTH_EMULATOR_URL, startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
-import { median } from './support';
+import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
-const START_UNTOUCHED_MS = 4000;
 const ENTRIES = 4_400;
 const PASSWORD = 'correct horse battery';
 const goals = {
@@ -96,24 +89,6 @@ async function seed(apiBaseUrl: string, email: string): Promise<void> {
   }
 }
 
-async function startMarks(page: Page): Promise<{ shell: number; entries: number }> {
-  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
-  // the start runs untouched first.
-  await page.waitForTimeout(START_UNTOUCHED_MS);
-  await page.waitForFunction(
-    (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
-    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
-    { timeout: 60_000 },
-  );
-  return page.evaluate(
-    ([shell, entries]) => ({
-      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
-      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
-    }),
-    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
-  );
-}
-
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -187,43 +162,6 @@ async function interactions(page: Page): Promise<Record<string, number>> {
   return figures;
 }
 
-async function lighthouseToday(url: string, profile: string): Promise<Record<string, number>> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    userDataDir: profile,
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
-  });
-  try {
-    // The profile holds the signed-in session: keep its storage.
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      disableStorageReset: true,
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const scores: Record<string, number> = {};
-    for (const [id, category] of Object.entries(result.lhr.categories)) {
-      scores[id] = Math.round((category.score ?? 0) * 100);
-      // Name what costs the points, so a missed goal says where to look.
-      if (scores[id] >= (goals.lighthouse[id] ?? 0)) continue;
-      for (const ref of category.auditRefs) {
-        const audit = result.lhr.audits[ref.id];
-        if (ref.weight > 0 && audit?.score !== null && (audit?.score ?? 1) < 1) {
-          console.log(`  Lighthouse ${id} misses ${ref.id}: ${audit?.title ?? ''}`);
-          const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
-          for (const item of (items ?? []).slice(0, 3))
-            if (item.node?.snippet) console.log(`    at ${item.node.snippet}`);
-        }
-      }
-    }
-    return scores;
-  } finally {
-    chrome.kill();
-  }
-}
-
 async function main(): Promise<void> {
   const emulator = await startAuthEmulator();
   const api = await startApiStandIn({ port: 0 });
@@ -231,21 +169,8 @@ async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-journeys-profile-'));
   const missed: string[] = [];
   try {
-    Object.assign(process.env, {
-      VITE_API_BASE_URL: api.apiBaseUrl,
-      VITE_RATES_URL: api.ratesBaseUrl,
-      VITE_TILE_URL: api.tilesBaseUrl,
-      VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
-      VITE_MAKER_SITE: `${api.origin}/maker`,
-    });
-    await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const origin = server.resolvedUrls?.local[0] ?? '';
+    const server = await buildAndServeStandIn(api, outDir);
+    const { origin } = server;
     try {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
@@ -306,7 +231,8 @@ async function main(): Promise<void> {
         await context.close();
       }
 
-      const scores = await lighthouseToday(new URL('/', origin).href, profile);
+      // The profile holds the signed-in session.
+      const scores = await lighthouseScores(new URL('/', origin).href, goals.lighthouse, profile);
       console.log(
         `Lighthouse, signed-in today screen, mobile preset: ${Object.entries(scores)
           .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)

@@ -1,11 +1,17 @@
-// Pieces the browser benchmarks share: the median they report, a Chromium trace around some work, and a
-// build of chosen pages served from a folder of its own.
+// Pieces the browser benchmarks share: the median they report, a Chromium trace around some work, a
+// build of chosen pages served from a folder of its own, the app built against a stand-in, its start
+// marks, and Lighthouse.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
+import type { ApiStandIn } from '../dev/api/server';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -74,4 +80,105 @@ export async function servePages(
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A start left alone this long before its marks are polled: polling injects Playwright's script. */
+const START_UNTOUCHED_MS = 4000;
+
+/** The start marks of the app's page (the shell's first frame, the entries on screen), once both are set. */
+export async function startMarks(page: Page): Promise<{ shell: number; entries: number }> {
+  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
+  // the start runs untouched first.
+  await page.waitForTimeout(START_UNTOUCHED_MS);
+  await page
+    .waitForFunction(
+      (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
+      [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+      { timeout: 60_000 },
+    )
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
+      const text = (await page.locator('#root').innerText()).slice(0, 300);
+      throw new Error(`the start marks did not all come (seen: ${seen.join(', ')}; page: ${text})`, {
+        cause: error,
+      });
+    });
+  return page.evaluate(
+    ([shell, entries]) => ({
+      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
+      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
+    }),
+    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+  );
+}
+
+/**
+ * Lighthouse (mobile preset) on `url`: the category scores out of 100, each missed goal with the audits
+ * that cost its points. With `userDataDir` the run keeps that profile's storage (a signed-in session).
+ */
+export async function lighthouseScores(
+  url: string,
+  goals: Readonly<Record<string, number>>,
+  userDataDir?: string,
+): Promise<Record<string, number>> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    userDataDir,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: userDataDir !== undefined,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const scores: Record<string, number> = {};
+    for (const [id, category] of Object.entries(result.lhr.categories)) {
+      scores[id] = Math.round((category.score ?? 0) * 100);
+      // Name what costs the points, so a missed goal says where to look.
+      if (scores[id] >= (goals[id] ?? 0)) continue;
+      for (const ref of category.auditRefs) {
+        const audit = result.lhr.audits[ref.id];
+        if (ref.weight > 0 && audit?.score !== null && (audit?.score ?? 1) < 1) {
+          console.log(`  Lighthouse ${id} misses ${ref.id}: ${audit?.title ?? ''}`);
+          const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
+          for (const item of (items ?? []).slice(0, 3))
+            if (item.node?.snippet) console.log(`    at ${item.node.snippet}`);
+        }
+      }
+    }
+    return scores;
+  } finally {
+    chrome.kill();
+  }
+}
+
+/**
+ * Builds the app in the stand-in mode against `api` (this run's API stand-in) into `outDir` and serves
+ * it; `manifest` also writes Vite's build manifest.
+ */
+export async function buildAndServeStandIn(
+  api: ApiStandIn,
+  outDir: string,
+  manifest = false,
+): Promise<{ readonly origin: string; close(): Promise<void> }> {
+  // The build talks to this run's stand-in.
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: api.apiBaseUrl,
+    VITE_RATES_URL: api.ratesBaseUrl,
+    VITE_TILE_URL: api.tilesBaseUrl,
+    VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
+    VITE_MAKER_SITE: `${api.origin}/maker`,
+  });
+  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest } });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  return { origin: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
 }
