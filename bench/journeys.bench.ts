@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { startApiStandIn } from '../dev/api/server';
-import { AUTH_EMULATOR_URL, startAuthEmulator } from '../dev/auth-emulator';
+import { startAuthEmulator } from '../dev/auth-emulator';
+import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
 
@@ -35,21 +36,7 @@ async function signUp(page: Page, email: string): Promise<void> {
 
 /** Writes `ENTRIES` expenses and tasks over the last year straight to the stand-in, and a second workspace. */
 async function seed(apiBaseUrl: string, email: string): Promise<void> {
-  const signIn = await fetch(
-    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  const session = await fetch(`${apiBaseUrl}/auth/firebase`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id_token: idToken }),
-  });
-  const { access_token: token } = (await session.json()) as { access_token: string };
+  const token = await standInAccessToken(apiBaseUrl, email, PASSWORD);
   const call = async (path: string, body: object) => {
     const response = await fetch(`${apiBaseUrl}${path}`, {
       method: 'POST',

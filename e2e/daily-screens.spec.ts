@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { AUTH_EMULATOR_URL, waitForAuthEmulator } from '../dev/auth-emulator';
+import { waitForAuthEmulator } from '../dev/auth-emulator';
+import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
 import { apiOrigin, expectShell, freshEmail, registerByEmail, seriousViolations } from './app-support';
@@ -20,21 +21,7 @@ class Account {
   ) {}
 
   static async of(email: string): Promise<Account> {
-    const signIn = await fetch(
-      `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-      },
-    );
-    const { idToken } = (await signIn.json()) as { idToken: string };
-    const session = await fetch(`${apiOrigin}/api/v1/auth/firebase`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id_token: idToken }),
-    });
-    const { access_token: token } = (await session.json()) as { access_token: string };
+    const token = await standInAccessToken(`${apiOrigin}/api/v1`, email, PASSWORD);
     const account = new Account(token, '');
     const { items } = (await account.call('GET', '/workspaces')) as { items: { id: string }[] };
     return new Account(token, items[0].id);

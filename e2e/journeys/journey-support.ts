@@ -2,7 +2,7 @@
 // stand-in's view of one account, and a reminder that goes off and is tapped.
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { AUTH_EMULATOR_URL } from '../../dev/auth-emulator';
+import { standInAccessToken } from '../../dev/test-support/stand-in-token';
 import { apiOrigin, en, expectShell, freshEmail, registerByEmail } from '../app-support';
 import { chromiumArgs, chromiumPath } from '../chromium';
 
@@ -209,21 +209,7 @@ const PASSWORD = 'correct horse battery';
 
 /** The stand-in's API as the account of `email` (registered in the app), for seeding its data. */
 export async function apiAs(email: string) {
-  const signIn = await fetch(
-    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  const session = await fetch(`${apiOrigin}/api/v1/auth/firebase`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id_token: idToken }),
-  });
-  const { access_token: token } = (await session.json()) as { access_token: string };
+  const token = await standInAccessToken(`${apiOrigin}/api/v1`, email, PASSWORD);
   return async (method: string, path: string, body?: object): Promise<unknown> => {
     const response = await fetch(`${apiOrigin}/api/v1${path}`, {
       method,
