@@ -69,7 +69,8 @@ export function afterFirstScreen(callback: () => void, timeoutMs = 2000): () => 
   };
 }
 
-function whenIdle(callback: () => void, timeoutMs: number): () => void {
+/** Runs `callback` once the page is idle, or after `timeoutMs` at the latest. Returns the cancel. */
+export function whenIdle(callback: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback !== 'function') {
     const timer = setTimeout(callback, 0);
     return () => clearTimeout(timer);

@@ -4,6 +4,7 @@
 import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import { whenIdle } from '../../platform/app-lifecycle';
 import type { AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 
@@ -99,15 +100,6 @@ export function preloadShellParts(): () => void {
     stopped = true;
     cancelNext();
   };
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 50);
-  return () => clearTimeout(timer);
 }
 
 /** Loads the first screen of a signed-in start, so the shell can draw it in its first frame. */

@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../platform/app-lifecycle';
 
 export interface DeferredListProps<T> {
   readonly items: readonly T[];
@@ -52,12 +53,7 @@ export function DeferredList<T>({
     if (shown >= items.length) return;
     // In the background, in slices: a tap that comes meanwhile is answered first.
     const more = () => startTransition(() => setDrawn((n) => n + step));
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(more, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(more, 50);
-    return () => clearTimeout(handle);
+    return whenIdle(more);
   }, [shown, items.length, step]);
 
   let rest = 0;
