@@ -92,8 +92,11 @@ export function AppShell() {
   useEffect(() => {
     if (screenShown && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
   }, [screenShown, state.items]);
-  // The other screens and sheets load once the first screen is up, not in its way.
-  useEffect(() => (screenShown ? preloadShellParts() : undefined), [screenShown]);
+  // The other screens and sheets load once the first screen is up, not in its way; once, not again at
+  // each change of screen.
+  const [firstScreenUp, setFirstScreenUp] = useState(false);
+  if (screenShown && !firstScreenUp) setFirstScreenUp(true);
+  useEffect(() => (firstScreenUp ? preloadShellParts() : undefined), [firstScreenUp]);
 
   const banner = bannerText(l10n, {
     sessionIsCached,
