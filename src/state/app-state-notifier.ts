@@ -19,7 +19,6 @@ import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { CaptureStatus } from '../data/repositories/capture-status';
-import { PublicUser } from '../data/repositories/public-user';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import type { Stream } from '../platform/events';
 import {
@@ -316,7 +315,7 @@ export class AppStateNotifier {
       queuedWritesInOrder(local),
       local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
       local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
-      local.session().then((json) => (json === null ? null : PublicUser.fromJson(json))),
+      this._repo.cachedSession(),
     ]);
     if (this.#disposed || generation !== this.#generation) return;
     const entries = this.#serverEntries ? this.#state.items : cachedEntries;
@@ -326,13 +325,15 @@ export class AppStateNotifier {
       workspaces: cachedWorkspaces,
     });
     for (const id of changes.ids) this.#dirty.add(id);
+    let owner: AppStateChanges = {};
     const sessionKnown = this.#valueOf(sessionStateProvider) !== undefined;
     if (!sessionKnown && cachedUser !== null && this.#userId === null) {
       // The saved session's owner: a different user signing in replaces all of this.
       this.#userId = cachedUser.id;
-      this.#publish({ xp: cachedUser.xpBalance, currencyCode: cachedUser.baseCurrency });
+      owner = { xp: cachedUser.xpBalance, currencyCode: cachedUser.baseCurrency };
     }
     this.#publish({
+      ...owner,
       items: changes.entries,
       profiles: changes.workspaces,
       activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, changes.workspaces),
