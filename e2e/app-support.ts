@@ -1,7 +1,7 @@
 // Shared steps of the browser tests that drive the real app against the identity emulator and the API
 // stand-in (both brought up by the global set-up).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Worker } from '@playwright/test';
 import { verificationCodes } from '../dev/auth-emulator';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -56,4 +56,20 @@ export async function standInRequests(): Promise<readonly { method: string; path
     requests: { method: string; path: string }[];
   };
   return state.requests;
+}
+
+/** A tap as the browser delivers it: a notificationclick inside the service worker. */
+export function tapNotification(worker: Worker, action = ''): Promise<void> {
+  return worker.evaluate(async (action) => {
+    type NotificationEventType = new (
+      type: string,
+      init: { notification: Notification; action: string },
+    ) => Event;
+    const scope = globalThis as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: NotificationEventType;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
+  }, action);
 }

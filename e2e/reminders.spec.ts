@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test, type Worker } from '@playwright/test';
 import './pages/device-harness';
+import { tapNotification } from './app-support';
 
 interface Shown {
   readonly title: string;
@@ -57,22 +58,6 @@ function scheduleTask(page: Page, id: string, title: string, inMs: number): Prom
   );
 }
 
-/** A tap as the browser delivers it: a notificationclick inside the service worker. */
-function tap(worker: Worker, action: string): Promise<void> {
-  return worker.evaluate(async (action) => {
-    type NotificationEventType = new (
-      type: string,
-      init: { notification: Notification; action: string },
-    ) => Event;
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: NotificationEventType;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
-  }, action);
-}
-
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
@@ -114,7 +99,7 @@ test('"reminder_complete" in the service worker reaches the page with the entry 
   await scheduleTask(page, 'task-2', 'Pay rent', 1_000);
   await expect.poll(() => shown(page), { timeout: 10_000 }).toHaveLength(1);
   const worker = await serviceWorker(context);
-  const click = (action: string) => tap(worker, action);
+  const click = (action: string) => tapNotification(worker, action);
   await click('reminder_complete');
   await expect
     .poll(() => page.evaluate(() => window.deviceHarness.actions))
@@ -137,7 +122,7 @@ test('a tap while no page of the app is open is reported once as the launching n
   await expect.poll(() => shown(page), { timeout: 10_000 }).toHaveLength(1);
   const worker = await serviceWorker(context);
   await page.goto('about:blank');
-  await tap(worker, '');
+  await tapNotification(worker, '');
   await open(page);
   await expect.poll(() => page.evaluate(() => window.deviceHarness.actions)).toEqual([['task-7', 'open']]);
   await page.reload();

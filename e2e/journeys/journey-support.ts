@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { standInAccessToken } from '../../dev/test-support/stand-in-token';
-import { apiOrigin, en, expectShell, freshEmail, registerByEmail } from '../app-support';
+import { apiOrigin, en, expectShell, freshEmail, registerByEmail, tapNotification } from '../app-support';
 import { chromiumArgs, chromiumPath } from '../chromium';
 
 const wav = fileURLToPath(new URL('../fixtures/speech-with-pauses.wav', import.meta.url));
@@ -138,18 +138,7 @@ export async function reminderGoesOffAndIsTapped(page: Page, context: BrowserCon
     );
   await expect.poll(notifications, { timeout: 10_000 }).toEqual([title]);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await worker.evaluate(async () => {
-    type NotificationEventType = new (
-      type: string,
-      init: { notification: Notification; action: string },
-    ) => Event;
-    const scope = globalThis as unknown as {
-      registration: ServiceWorkerRegistration;
-      NotificationEvent: NotificationEventType;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action: '' }));
-  });
+  await tapNotification(worker);
 }
 
 /** The chip on today that opens the workspace switcher, showing the active workspace. */
