@@ -7,8 +7,10 @@ import './core/theme/app-theme';
 import './features/shell/text-scale.css';
 import { KelmoApp } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
+import { firstScreenShown } from './features/shell/start-marks';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
+import { holdFirebaseSdkUntil } from './platform/firebase-sdk-loader';
 import { wasSignedIn } from './platform/returning-hint';
 import { registerServiceWorker } from './platform/service-worker';
 import { appStateNotifier } from './state/app-state-provider';
@@ -16,12 +18,35 @@ import { setBrowserAppStateServices } from './state/app-state-services-browser';
 import { firebaseInitProvider } from './state/auth-providers';
 import { chosenLanguageAtom, deviceLocalesAtom } from './state/locale-controller';
 import { createAppContainer } from './state/providers';
+import { savedSessionUserProvider } from './state/session-providers';
+
+const SDK_HOLD_MS = 3000;
+
+// A returning user's saved screen is drawn before the identity SDK loads; without a saved session
+// the gate needs the SDK at once, and a start that never draws lets it load after a few seconds. The
+// hold is in place before the container is made, as making it already asks for the SDK.
+const returning = wasSignedIn();
+let releaseSdk = () => {};
+if (returning)
+  holdFirebaseSdkUntil(
+    new Promise<void>((resolve) => {
+      releaseSdk = resolve;
+    }),
+  );
 
 // The one container of the process: every provider lives in it.
 const store = createAppContainer();
 setBrowserAppStateServices(store);
 const locales = deviceLocales();
 store.set(deviceLocalesAtom, locales);
+
+if (returning) {
+  const noSavedSession = store
+    .get(savedSessionUserProvider)
+    .then((user) => (user === null ? undefined : new Promise<void>(() => {})));
+  const atTheLatest = new Promise<void>((resolve) => setTimeout(resolve, SDK_HOLD_MS));
+  Promise.race([firstScreenShown, noSavedSession, atTheLatest]).then(releaseSdk, releaseSdk);
+}
 
 // The identity service restores its user and the saved language is read from the local database
 // while the device language loads and the first frame renders; the auth gate shows its splash until
@@ -30,7 +55,7 @@ store.get(firebaseInitProvider).catch(() => undefined);
 store.get(chosenLanguageAtom);
 // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
 // database's start rather than after it.
-if (wasSignedIn()) {
+if (returning) {
   preloadStartScreen().catch(() => undefined);
   appStateNotifier(store);
 }

@@ -1,7 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadedFirebaseSdk, loadFirebaseSdk } from './firebase-sdk-loader';
+import { holdFirebaseSdkUntil, loadedFirebaseSdk, loadFirebaseSdk } from './firebase-sdk-loader';
 
 describe('the identity SDK loader', () => {
+  it('waits for a hold to settle, a failed one too, before it fetches', async () => {
+    let release = (_error: Error) => {};
+    holdFirebaseSdkUntil(
+      new Promise<void>((_, reject) => {
+        release = reject;
+      }),
+    );
+    let fetched = false;
+    vi.doMock('./firebase-sdk', () => {
+      fetched = true;
+      throw new Error('offline');
+    });
+    const load = loadFirebaseSdk();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toBe(false);
+    release(new Error('the screen did not come'));
+    await expect(load).rejects.toThrow();
+    expect(fetched).toBe(true);
+    vi.doUnmock('./firebase-sdk');
+    holdFirebaseSdkUntil(Promise.resolve());
+  });
+
   it('fetches again after a failed fetch, then keeps the one module', async () => {
     vi.doMock('./firebase-sdk', () => {
       throw new Error('offline');

@@ -5,18 +5,29 @@ export type FirebaseSdk = typeof FirebaseSdkModule;
 
 let loading: Promise<FirebaseSdk> | undefined;
 let loaded: FirebaseSdk | undefined;
+let held: Promise<unknown> = Promise.resolve();
+
+/**
+ * The SDK's load waits for `ready` to settle either way: a start that can draw its screen without the
+ * identity service keeps the SDK's long evaluation (and the sync it starts) out of that screen's way.
+ */
+export function holdFirebaseSdkUntil(ready: Promise<unknown>): void {
+  held = ready.catch(() => undefined);
+}
 
 export function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  loading ??= import('./firebase-sdk').then(
-    (sdk) => {
-      loaded = sdk;
-      return sdk;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= held
+    .then(() => import('./firebase-sdk'))
+    .then(
+      (sdk) => {
+        loaded = sdk;
+        return sdk;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 

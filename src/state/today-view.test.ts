@@ -3,6 +3,7 @@ import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { anEntry } from './daily-screens-fixtures';
 import {
+  firstCharacter,
   firstName,
   initialsFor,
   isOverdue,
@@ -34,6 +35,32 @@ describe('greeting', () => {
   ])('%j is greeted as %s with initials %s', (user, name, initials) => {
     expect(firstName(en, user)).toBe(name);
     expect(initialsFor(user)).toBe(initials);
+  });
+});
+
+describe('first character', () => {
+  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  it.each([
+    'anna',
+    'Zoë',
+    'e\u0301mile',
+    '👩‍💻 dev',
+    '👍🏽',
+    '❤️ love',
+    '🇩🇪 team',
+    'ягода',
+    'علي',
+    '李明',
+    '\u1100\u1161\u11a8',
+    '한글',
+    'क्षत्रिय',
+    'ก่อน',
+    '1️⃣ first',
+    '9 lives',
+    '',
+  ])('of %j is its first grapheme', (text) => {
+    const expected = [...graphemes.segment(text)][0]?.segment ?? '';
+    expect(firstCharacter(text)).toBe(expected);
   });
 });
 

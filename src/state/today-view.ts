@@ -44,10 +44,20 @@ export function initialsFor(user: GreetedUser | null): string {
   return 'K';
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// A letter or digit that nothing after it can join (a mark, a joiner, a variation selector, a skin
+// tone, a tag, a Hangul vowel or final) is a whole character on its own. Leading Hangul consonants
+// join what follows, so they are left to the segmenter.
+const LONE_CHARACTER =
+  /^(?![\u1100-\u115f\ua960-\ua97f])[\p{L}\p{N}](?!\p{M}|\u200c|\u200d|[\ufe00-\ufe0f]|[\u1160-\u11ff\ud7b0-\ud7ff]|[\u{1f3fb}-\u{1f3ff}]|[\u{e0020}-\u{e007f}])/u;
+
+// Made on first need: a segmenter costs the start a long task (it loads its break rules).
+let segmenter: Intl.Segmenter | undefined;
 
 /** The first user-perceived character, so an emoji or a combined letter stays whole. */
 export function firstCharacter(text: string): string {
+  const lone = LONE_CHARACTER.exec(text);
+  if (lone !== null) return lone[0];
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of segmenter.segment(text)) return segment;
   return '';
 }

@@ -34,7 +34,7 @@ import {
   shellScreens,
   viewOrLazy,
 } from './shell-tables';
-import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from './start-marks';
+import { ENTRIES_ON_SCREEN_MARK, markFirstScreenShown, SHELL_FIRST_FRAME_MARK } from './start-marks';
 import { useUpdateOffer } from './update-offer';
 
 function markOnce(name: string): void {
@@ -96,7 +96,11 @@ export function AppShell() {
   // each change of screen.
   const [firstScreenUp, setFirstScreenUp] = useState(false);
   if (screenShown && !firstScreenUp) setFirstScreenUp(true);
-  useEffect(() => (firstScreenUp ? preloadShellParts() : undefined), [firstScreenUp]);
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    markFirstScreenShown();
+    return preloadShellParts();
+  }, [firstScreenUp]);
 
   const banner = bannerText(l10n, {
     sessionIsCached,

@@ -2,6 +2,7 @@
 // runs the statements one at a time in arrival order, and after every commit reports the changed tables
 // before the reply, so a watcher's re-query is queued behind the write it reacts to.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { warmIntl } from '../intl-warm-up';
 import { type PackedStatements, packResults, transferList, unpackStatements } from './packing';
 import { connectionPragmas } from './pragmas';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
@@ -147,6 +148,8 @@ async function handle(request: WorkerRequest): Promise<void> {
 void loadEngine().catch(() => {
   engine = undefined;
 });
+// While the engine downloads: the page is still evaluating its code and will soon format its first dates.
+warmIntl(navigator.languages);
 
 scope.onmessage = (event) => {
   const request = event.data;
