@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
-import { KelmoApp } from './features/shell/kelmo-app';
+import { KelmoApp, savedSignInOf } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
 import { firstScreenShown } from './features/shell/start-marks';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
@@ -21,55 +21,72 @@ import { createAppContainer } from './state/providers';
 import { savedSessionUserProvider } from './state/session-providers';
 
 const SDK_HOLD_MS = 3000;
+const SAVED_SCREEN_WAIT_MS = 1500;
 
-// A returning user's saved screen is drawn before the identity SDK loads; without a saved session
-// the gate needs the SDK at once, and a start that never draws lets it load after a few seconds. The
-// hold is in place before the container is made, as making it already asks for the SDK.
-const returning = wasSignedIn();
-let releaseSdk = () => {};
-if (returning)
-  holdFirebaseSdkUntil(
-    new Promise<void>((resolve) => {
-      releaseSdk = resolve;
-    }),
-  );
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// The one container of the process: every provider lives in it.
-const store = createAppContainer();
-setBrowserAppStateServices(store);
-const locales = deviceLocales();
-store.set(deviceLocalesAtom, locales);
+// The evaluation of the code above is one long task; the start runs in a task of its own, so the
+// page handles what waited for that one (the database worker's start among them) first.
+setTimeout(start, 0);
 
-if (returning) {
-  const noSavedSession = store
-    .get(savedSessionUserProvider)
-    .then((user) => (user === null ? undefined : new Promise<void>(() => {})));
-  const atTheLatest = new Promise<void>((resolve) => setTimeout(resolve, SDK_HOLD_MS));
-  Promise.race([firstScreenShown, noSavedSession, atTheLatest]).then(releaseSdk, releaseSdk);
-}
+function start(): void {
+  // A returning user's saved screen is drawn before the identity SDK loads; without a saved session
+  // the gate needs the SDK at once, and a start that never draws lets it load after a few seconds. The
+  // hold is in place before the container is made, as making it already asks for the SDK.
+  const returning = wasSignedIn();
+  let releaseSdk = () => {};
+  if (returning)
+    holdFirebaseSdkUntil(
+      new Promise<void>((resolve) => {
+        releaseSdk = resolve;
+      }),
+    );
 
-// The identity service restores its user and the saved language is read from the local database
-// while the device language loads and the first frame renders; the auth gate shows its splash until
-// the former is done, and a failure reaches it there.
-store.get(firebaseInitProvider).catch(() => undefined);
-store.get(chosenLanguageAtom);
-// A returning user's first screen loads, and the state holder reads the saved lists, alongside the
-// database's start rather than after it.
-if (returning) {
-  preloadStartScreen().catch(() => undefined);
-  appStateNotifier(store);
-}
+  // The one container of the process: every provider lives in it.
+  const store = createAppContainer();
+  setBrowserAppStateServices(store);
+  const locales = deviceLocales();
+  store.set(deviceLocalesAtom, locales);
 
-const root = document.getElementById('root');
-// The device's language loads before the first render (English is bundled); the saved choice, read
-// from the local database meanwhile, loads its own before it is published.
-loadStartLanguages(null, locales)
-  .catch((error: unknown) => console.warn("Kelmo: the device language's texts did not load", error))
-  .then(() => {
-    if (root) render(root);
+  if (returning) {
+    const noSavedSession = store
+      .get(savedSessionUserProvider)
+      .then((user) => (user === null ? undefined : new Promise<void>(() => {})));
+    const atTheLatest = delay(SDK_HOLD_MS);
+    Promise.race([firstScreenShown, noSavedSession, atTheLatest]).then(releaseSdk, releaseSdk);
+  }
+
+  // The identity service restores its user and the saved language is read from the local database
+  // while the device language loads and the first frame renders; the auth gate shows its splash until
+  // the former is done, and a failure reaches it there.
+  store.get(firebaseInitProvider).catch(() => undefined);
+  store.get(chosenLanguageAtom);
+  // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
+  // database's start rather than after it.
+  if (returning) {
+    preloadStartScreen().catch(() => undefined);
+    appStateNotifier(store);
+  }
+
+  const root = document.getElementById('root');
+  // The device's language loads before the first render (English is bundled); the saved choice, read
+  // from the local database meanwhile, loads its own before it is published.
+  // A returning user's first render is the saved screen itself, not the splash before it: the page's
+  // own splash stays up meanwhile, for a short while at most.
+  const savedScreen = returning
+    ? Promise.race([store.get(savedSignInOf(store)), delay(SAVED_SCREEN_WAIT_MS)])
+    : undefined;
+  Promise.all([
+    loadStartLanguages(null, locales).catch((error: unknown) =>
+      console.warn("Kelmo: the device language's texts did not load", error),
+    ),
+    savedScreen,
+  ]).then(() => {
+    if (root) render(root, store);
   });
+}
 
-function render(root: HTMLElement): void {
+function render(root: HTMLElement, store: ReturnType<typeof createAppContainer>): void {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,5 +1,5 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { loadStartLanguages } from '../../l10n/lookup-app-localizations';
 import { deviceLocales, onDeviceLocalesChange } from '../../platform/device-locales';
@@ -17,11 +17,22 @@ export const APP_TITLE = 'Kelmo';
 type Container = ReturnType<typeof useStore>;
 
 /**
- * A returning user's start: with a saved session, the state holder shows the saved lists and the
+ * A returning user's start (one per container): with a saved session, the state holder shows the saved lists and the
  * first screen's code loads, and the shell shows once both are there, without waiting for the
  * identity service. False without a saved session, or when any of it fails.
  */
-function savedSignInOf(store: Container): Atom<Promise<boolean>> {
+export function savedSignInOf(store: Container): Atom<Promise<boolean>> {
+  let saved = savedSignIns.get(store);
+  if (saved === undefined) {
+    saved = savedSignInAtom(store);
+    savedSignIns.set(store, saved);
+  }
+  return saved;
+}
+
+const savedSignIns = new WeakMap<Container, Atom<Promise<boolean>>>();
+
+function savedSignInAtom(store: Container): Atom<Promise<boolean>> {
   return atom(async (get) => {
     try {
       if ((await get(savedSessionUserProvider)) === null) return false;
@@ -42,7 +53,7 @@ export function KelmoApp() {
   const { lang, dir } = useAtomValue(documentLanguageAtom);
   const setDeviceLocales = useSetAtom(deviceLocalesAtom);
   const store = useStore();
-  const savedSignIn = useMemo(() => savedSignInOf(store), [store]);
+  const savedSignIn = savedSignInOf(store);
 
   useEffect(() => {
     // A new device language is published once its texts have loaded.
