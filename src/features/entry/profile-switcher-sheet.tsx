@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { startTransition, useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
@@ -45,7 +45,11 @@ export function ProfileSwitcherSheet({ state, notifier }: ProfileSwitcherSheetPr
                 className={styles.row}
                 aria-pressed={selected}
                 style={selected ? { borderColor: color } : undefined}
-                onClick={() => notifier.pickProfile(row.id)}
+                onClick={() => {
+                  // The sheet closes at once; the workspace's screen is drawn in the background.
+                  notifier.closeSwitcher();
+                  startTransition(() => notifier.pickProfile(row.id));
+                }}
               >
                 <span className={styles.tile} aria-hidden="true">
                   {row.emoji}

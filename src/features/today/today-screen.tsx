@@ -440,16 +440,23 @@ function CheckSquare({
   readonly label: string;
   readonly onToggle: () => void;
 }) {
+  // The box answers the tap at once; the lists and totals it changes are drawn in the background.
+  const [shownDone, showDone] = useOptimistic(done);
   return (
-    <label className={done ? `${styles.check} ${styles.checkDone}` : styles.check}>
+    <label className={shownDone ? `${styles.check} ${styles.checkDone}` : styles.check}>
       <input
         type="checkbox"
         className={styles.checkInput}
-        checked={done}
+        checked={shownDone}
         aria-label={label}
-        onChange={onToggle}
+        onChange={() =>
+          startTransition(() => {
+            showDone(!shownDone);
+            onToggle();
+          })
+        }
       />
-      {done && <Glyph icon={GLYPH.check} size={14} />}
+      {shownDone && <Glyph icon={GLYPH.check} size={14} />}
     </label>
   );
 }
