@@ -47,9 +47,55 @@ function releaseSettingsCheck(): Plugin {
   };
 }
 
+/** Asks the engine to compile all of a chunk's functions with the file, as the start calls nearly all. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+// The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
+// engine's compile hint: their functions are compiled while the file streams in, off the main thread,
+// and kept in the code cache, rather than one by one on the main thread as the start first calls them.
+export function startCompileHints(): Plugin {
+  return {
+    name: 'kelmo-start-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const start = chunks.filter(
+        (chunk) =>
+          (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) ||
+          (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(START_SCREEN_MODULE)),
+      );
+      const hinted = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = byFile.get(fileName);
+        if (chunk === undefined || hinted.has(fileName)) return;
+        hinted.add(fileName);
+        for (const next of chunk.imports) visit(next);
+      };
+      for (const chunk of start) visit(chunk.fileName);
+      for (const fileName of hinted) {
+        const chunk = byFile.get(fileName);
+        if (chunk === undefined) continue;
+        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        // One line more at the top: the source map's lines move down by one.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const map = bundle[`${fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
+        }
+      }
+    },
+  };
+}
+
+const START_SCREEN_MODULE = '/src/features/today/today-screen.tsx';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsCheck(),
+    startCompileHints(),
     react(),
     // Our own worker (src/sw.ts) precaches the build, the database's .wasm included, and handles
     // notification taps; the page registers it itself (src/platform/service-worker.ts).

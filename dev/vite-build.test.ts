@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import config, { E2E_MODE } from '../vite.config';
+import config, { COMPILE_HINT, E2E_MODE, startCompileHints } from '../vite.config';
 
 function inputs(mode: string): string[] {
   const resolved = typeof config === 'function' ? config({ mode, command: 'build' }) : config;
@@ -18,5 +18,53 @@ describe('build inputs', () => {
       expect.arrayContaining(['store.html', 'phone-sign-in.html']),
     );
     expect(inputs(E2E_MODE)).toContain(inputs('production')[0]);
+  });
+});
+
+describe('compile hints of the start', () => {
+  type Bundle = Record<string, Record<string, unknown>>;
+  const chunk = (fileName: string, fields: Record<string, unknown> = {}) => ({
+    type: 'chunk',
+    fileName,
+    code: `export const x = '${fileName}';`,
+    imports: [],
+    isEntry: false,
+    isDynamicEntry: false,
+    facadeModuleId: null,
+    map: { mappings: 'AAAA' },
+    ...fields,
+  });
+
+  it('go on the entry, the first screen and what they import, and move their source maps down a line', () => {
+    const bundle: Bundle = {
+      'index.js': chunk('index.js', {
+        isEntry: true,
+        facadeModuleId: '/app/index.html',
+        imports: ['react.js'],
+      }),
+      'react.js': chunk('react.js'),
+      'today.js': chunk('today.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/app/src/features/today/today-screen.tsx',
+        imports: ['dates.js', 'react.js'],
+      }),
+      'dates.js': chunk('dates.js'),
+      'history.js': chunk('history.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/app/src/features/history/x.tsx',
+      }),
+      'harness.js': chunk('harness.js', { isEntry: true, facadeModuleId: '/app/e2e/pages/store.html' }),
+      'index.js.map': { type: 'asset', fileName: 'index.js.map', source: '{"mappings":"AAAA"}' },
+    };
+    const hook = startCompileHints().generateBundle as (options: object, bundle: Bundle) => void;
+    hook.call({}, {}, bundle);
+    const hinted = Object.values(bundle)
+      .filter((file) => file.type === 'chunk' && String(file.code).startsWith(`${COMPILE_HINT}\n`))
+      .map((file) => file.fileName)
+      .sort();
+    expect(hinted).toEqual(['dates.js', 'index.js', 'react.js', 'today.js']);
+    expect((bundle['index.js'].map as { mappings: string }).mappings).toBe(';AAAA');
+    expect((bundle['history.js'].map as { mappings: string }).mappings).toBe('AAAA');
+    expect(JSON.parse(String(bundle['index.js.map'].source)).mappings).toBe(';AAAA');
   });
 });
