@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
 
@@ -57,37 +57,40 @@ export function startCompileHints(): Plugin {
   return {
     name: 'kelmo-start-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const start = chunks.filter(
-        (chunk) =>
-          (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) ||
-          (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(START_SCREEN_MODULE)),
-      );
-      const hinted = new Set<string>();
-      const visit = (fileName: string) => {
-        const chunk = byFile.get(fileName);
-        if (chunk === undefined || hinted.has(fileName)) return;
-        hinted.add(fileName);
-        for (const next of chunk.imports) visit(next);
-      };
-      for (const chunk of start) visit(chunk.fileName);
-      for (const fileName of hinted) {
-        const chunk = byFile.get(fileName);
-        if (chunk === undefined) continue;
-        chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-        // One line more at the top: the source map's lines move down by one.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
-        }
-      }
-    },
+    // After the build's own additions to the top of a chunk: the hint counts only as the first line.
+    generateBundle: { order: 'post', handler: hintStartChunks },
   };
+}
+
+function hintStartChunks(_options: unknown, bundle: Rolldown.OutputBundle): void {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = chunks.filter(
+    (chunk) =>
+      (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) ||
+      (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(START_SCREEN_MODULE)),
+  );
+  const hinted = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (chunk === undefined || hinted.has(fileName)) return;
+    hinted.add(fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of start) visit(chunk.fileName);
+  for (const fileName of hinted) {
+    const chunk = byFile.get(fileName);
+    if (chunk === undefined) continue;
+    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    // One line more at the top: the source map's lines move down by one.
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    const map = bundle[`${fileName}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
 }
 
 const START_SCREEN_MODULE = '/src/features/today/today-screen.tsx';

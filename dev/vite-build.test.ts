@@ -56,8 +56,8 @@ describe('compile hints of the start', () => {
       'harness.js': chunk('harness.js', { isEntry: true, facadeModuleId: '/app/e2e/pages/store.html' }),
       'index.js.map': { type: 'asset', fileName: 'index.js.map', source: '{"mappings":"AAAA"}' },
     };
-    const hook = startCompileHints().generateBundle as (options: object, bundle: Bundle) => void;
-    hook.call({}, {}, bundle);
+    const hook = startCompileHints().generateBundle as { handler: (options: object, bundle: Bundle) => void };
+    hook.handler.call({}, {}, bundle);
     const hinted = Object.values(bundle)
       .filter((file) => file.type === 'chunk' && String(file.code).startsWith(`${COMPILE_HINT}\n`))
       .map((file) => file.fileName)
