@@ -56,7 +56,12 @@ describe('compile hints of the start', () => {
       'harness.js': chunk('harness.js', { isEntry: true, facadeModuleId: '/app/e2e/pages/store.html' }),
       'index.js.map': { type: 'asset', fileName: 'index.js.map', source: '{"mappings":"AAAA"}' },
     };
-    const hook = startCompileHints().generateBundle as { handler: (options: object, bundle: Bundle) => void };
+    const hook = startCompileHints().generateBundle as {
+      order: string;
+      handler: (options: object, bundle: Bundle) => void;
+    };
+    // The engine reads the hint on a file's first line only: it goes on after the build's own additions.
+    expect(hook.order).toBe('post');
     hook.handler.call({}, {}, bundle);
     const hinted = Object.values(bundle)
       .filter((file) => file.type === 'chunk' && String(file.code).startsWith(`${COMPILE_HINT}\n`))
