@@ -53,22 +53,25 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 // The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
 // engine's compile hint: their functions are compiled while the file streams in, off the main thread,
 // and kept in the code cache, rather than one by one on the main thread as the start first calls them.
-export function startCompileHints(): Plugin {
+export function startCompileHints(startModules: readonly string[]): Plugin {
   return {
     name: 'kelmo-start-compile-hints',
     apply: 'build',
     // After the build's own additions to the top of a chunk: the hint counts only as the first line.
-    generateBundle: { order: 'post', handler: hintStartChunks },
+    generateBundle: {
+      order: 'post',
+      handler: (_options, bundle) => hintStartChunks(bundle, startModules),
+    },
   };
 }
 
-function hintStartChunks(_options: unknown, bundle: Rolldown.OutputBundle): void {
+function hintStartChunks(bundle: Rolldown.OutputBundle, startModules: readonly string[]): void {
   const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const start = chunks.filter(
     (chunk) =>
-      (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) ||
-      (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(START_SCREEN_MODULE)),
+      (chunk.isEntry || chunk.isDynamicEntry) &&
+      startModules.some((module) => chunk.facadeModuleId?.endsWith(module)),
   );
   const hinted = new Set<string>();
   const visit = (fileName: string) => {
@@ -93,12 +96,14 @@ function hintStartChunks(_options: unknown, bundle: Rolldown.OutputBundle): void
   }
 }
 
-const START_SCREEN_MODULE = '/src/features/today/today-screen.tsx';
+// The page, its first screen, and the database worker that reads the saved data for it.
+const START_MODULES = ['/index.html', '/src/features/today/today-screen.tsx'];
+const START_WORKER_MODULES = ['/src/platform/sqlite/sqlite-worker.ts'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsCheck(),
-    startCompileHints(),
+    startCompileHints(START_MODULES),
     react(),
     // Our own worker (src/sw.ts) precaches the build, the database's .wasm included, and handles
     // notification taps; the page registers it itself (src/platform/service-worker.ts).
@@ -117,7 +122,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [startCompileHints(START_WORKER_MODULES)] },
   build: {
     target: 'es2022',
     sourcemap: true,

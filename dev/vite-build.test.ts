@@ -56,7 +56,8 @@ describe('compile hints of the start', () => {
       'harness.js': chunk('harness.js', { isEntry: true, facadeModuleId: '/app/e2e/pages/store.html' }),
       'index.js.map': { type: 'asset', fileName: 'index.js.map', source: '{"mappings":"AAAA"}' },
     };
-    const hook = startCompileHints().generateBundle as {
+    const hook = startCompileHints(['/index.html', '/src/features/today/today-screen.tsx'])
+      .generateBundle as {
       order: string;
       handler: (options: object, bundle: Bundle) => void;
     };
