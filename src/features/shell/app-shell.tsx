@@ -1,5 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { CheckBurst } from '../../core/widgets/check-burst';
@@ -87,11 +97,18 @@ export function AppShell() {
   useEffect(() => {
     markOnce(SHELL_FIRST_FRAME_MARK);
   }, []);
-  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
+  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder:
+  // checked after each commit, as the view reports itself (in its own effect) before this one runs,
+  // so a first frame that already holds them is the one marked.
   const [screenShown, setScreenShown] = useState(false);
+  const viewDrawn = useRef(false);
+  const onShown = useCallback((shown: boolean) => {
+    viewDrawn.current = shown;
+    setScreenShown(shown);
+  }, []);
   useEffect(() => {
-    if (screenShown && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
-  }, [screenShown, state.items]);
+    if (viewDrawn.current && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
+  });
   // The other screens and sheets load once the first screen is up, not in its way; once, not again at
   // each change of screen.
   const [firstScreenUp, setFirstScreenUp] = useState(false);
@@ -120,7 +137,7 @@ export function AppShell() {
             screen={state.screen}
             state={screenState.current}
             notifier={notifier}
-            onShown={setScreenShown}
+            onShown={onShown}
           />
         </div>
         {banner !== null && <ApiBanner text={banner} />}
