@@ -43,7 +43,7 @@ function start(): void {
     );
 
   // The one container of the process: every provider lives in it.
-const store = createAppContainer();
+  const store = createAppContainer();
   setBrowserAppStateServices(store);
   const locales = deviceLocales();
   store.set(deviceLocalesAtom, locales);
