@@ -52,7 +52,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
 // engine's compile hint: their functions are compiled while the file streams in, off the main thread,
-// and kept in the code cache, rather than one by one on the main thread as the start first calls them.
+// rather than one by one on the main thread as the start first calls them.
 export function startCompileHints(startModules: readonly string[]): Plugin {
   return {
     name: 'kelmo-start-compile-hints',

@@ -97,9 +97,10 @@ export function AppShell() {
   useEffect(() => {
     markOnce(SHELL_FIRST_FRAME_MARK);
   }, []);
-  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder:
-  // checked after each commit, as the view reports itself (in its own effect) before this one runs,
-  // so a first frame that already holds them is the one marked.
+  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
+  // The view reports itself in its own effect, before this one runs: the state has it from the next
+  // render, the ref already in that same commit, so a first frame that holds the entries is the one
+  // marked.
   const [screenShown, setScreenShown] = useState(false);
   const viewDrawn = useRef(false);
   const onShown = useCallback((shown: boolean) => {
@@ -107,8 +108,8 @@ export function AppShell() {
     setScreenShown(shown);
   }, []);
   useEffect(() => {
-    if (viewDrawn.current && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
-  });
+    if ((screenShown || viewDrawn.current) && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
+  }, [screenShown, state.items]);
   // The other screens and sheets load once the first screen is up, not in its way; once, not again at
   // each change of screen.
   const [firstScreenUp, setFirstScreenUp] = useState(false);
