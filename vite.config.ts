@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
+import { workerStartScript } from './src/platform/sqlite/worker-start';
+import { browserDatabaseConfig } from './src/state/browser-database-config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -49,6 +51,41 @@ function releaseSettingsCheck(): Plugin {
 
 /** Asks the engine to compile all of a chunk's functions with the file, as the start calls nearly all. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The app page starts and configures its database worker from an inline script at the top of its
+ * head, as it is parsed, so the file is open before the start code asks for it. The worker's start and
+ * its first message each need the page's thread for a moment, which a worker made by the entry module
+ * only gets once the whole start code has loaded and run.
+ */
+export function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelmo-early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || ctx.bundle === undefined) return;
+        const worker = Object.keys(ctx.bundle).filter((name) => DATABASE_WORKER_FILE.test(name));
+        if (worker.length !== 1)
+          throw new Error(`Kelmo: expected one database worker file, found ${worker.length}`);
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head-prepend',
+            children: workerStartScript(`${base}${worker[0]}`, browserDatabaseConfig),
+          },
+        ];
+      },
+    },
+  };
+}
+
+const DATABASE_WORKER_FILE = /^assets\/sqlite-worker-[\w-]+\.js$/;
 
 // The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
 // engine's compile hint: their functions are compiled while the file streams in, off the main thread,
@@ -104,6 +141,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsCheck(),
     startCompileHints(START_MODULES),
+    earlyDatabaseWorker(),
     react(),
     // Our own worker (src/sw.ts) precaches the build, the database's .wasm included, and handles
     // notification taps; the page registers it itself (src/platform/service-worker.ts).

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import config, { COMPILE_HINT, E2E_MODE, startCompileHints } from '../vite.config';
+import { openConfigOf, PAGE_STARTED_WORKER } from '../src/platform/sqlite/worker-start';
+import { browserDatabaseConfig } from '../src/state/browser-database-config';
+import config, { COMPILE_HINT, E2E_MODE, earlyDatabaseWorker, startCompileHints } from '../vite.config';
 
 function inputs(mode: string): string[] {
   const resolved = typeof config === 'function' ? config({ mode, command: 'build' }) : config;
@@ -72,5 +74,55 @@ describe('compile hints of the start', () => {
     expect((bundle['index.js'].map as { mappings: string }).mappings).toBe(';AAAA');
     expect((bundle['history.js'].map as { mappings: string }).mappings).toBe('AAAA');
     expect(JSON.parse(String(bundle['index.js.map'].source)).mappings).toBe(';AAAA');
+  });
+});
+
+describe('the database worker started by the page', () => {
+  type Tag = { tag: string; injectTo: string; children: string };
+  const hook = () => {
+    const plugin = earlyDatabaseWorker();
+    (plugin.configResolved as (config: { base: string }) => void)({ base: '/app/' });
+    const transform = plugin.transformIndexHtml as {
+      order: string;
+      handler: (html: string, ctx: { path: string; bundle?: Record<string, unknown> }) => Tag[] | undefined;
+    };
+    return transform;
+  };
+  const bundle = (...names: string[]) => Object.fromEntries(names.map((name) => [name, {}]));
+
+  it("goes first in the app page's head, naming the built worker file and the app's database", () => {
+    const transform = hook();
+    // After the build's own changes to the page: the worker's file name is known by then.
+    expect(transform.order).toBe('post');
+    const tags = transform.handler('', {
+      path: '/index.html',
+      bundle: bundle('assets/index-a1.js', 'assets/sqlite-worker-B2_c.js', 'assets/sqlite3-b3.wasm'),
+    });
+    expect(tags).toHaveLength(1);
+    const [tag] = tags ?? [];
+    expect(tag?.injectTo).toBe('head-prepend');
+    const made: { url: string; options: { name: string } }[] = [];
+    const page: Record<string, unknown> = {};
+    class RecordingWorker {
+      constructor(url: string, options: { name: string }) {
+        made.push({ url, options });
+      }
+      addEventListener() {}
+    }
+    new Function('window', 'Worker', tag?.children ?? '')(page, RecordingWorker);
+    expect(made[0]?.url).toBe('/app/assets/sqlite-worker-B2_c.js');
+    expect(openConfigOf(made[0]?.options.name ?? '')).toEqual(browserDatabaseConfig);
+    expect(page[PAGE_STARTED_WORKER]).toBeDefined();
+  });
+
+  it('leaves other pages and the dev server alone, and stops a build without the worker', () => {
+    const transform = hook();
+    expect(
+      transform.handler('', { path: '/e2e/pages/store.html', bundle: bundle('assets/sqlite-worker-x.js') }),
+    ).toBeUndefined();
+    expect(transform.handler('', { path: '/index.html' })).toBeUndefined();
+    expect(() =>
+      transform.handler('', { path: '/index.html', bundle: bundle('assets/index-a1.js') }),
+    ).toThrow(/database worker/);
   });
 });

@@ -39,8 +39,7 @@ export const appTables = [cachedEntries, cachedWorkspaces, cachedDocuments, queu
 
 export const schemaVersion = 1;
 
-/** The database file inside the documents area. */
-export const databaseFileName = 'kelmo.sqlite';
+export { databaseFileName } from './database-file';
 
 export type CachedEntriesTable = typeof cachedEntries;
 export type CachedWorkspacesTable = typeof cachedWorkspaces;

@@ -646,13 +646,13 @@ class Soak {
 
   static async open(seed: number, rate: number, tally: Tally): Promise<Soak> {
     const root = await mkdtemp(join(tmpdir(), 'kelmo-soak-'));
-    const probe = await fetch(`${standIn.apiBaseUrl}/auth/firebase`, {
+    const probe = await ownFetch(`${standIn.apiBaseUrl}/auth/firebase`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id_token: mintEmulatorIdToken({ uid: UID }) }),
     });
     const { access_token: token } = (await probe.json()) as { access_token: string };
-    const workspaces = await fetch(`${standIn.apiBaseUrl}/workspaces`, {
+    const workspaces = await ownFetch(`${standIn.apiBaseUrl}/workspaces`, {
       headers: { authorization: `Bearer ${token}` },
     });
     const [home] = ((await workspaces.json()) as { items: { id: string }[] }).items;
@@ -1133,6 +1133,20 @@ function multisetDifference(
   }
   const missing = [...left].flatMap(([item, n]) => Array<string>(n).fill(item));
   return { missing, extra };
+}
+
+/**
+ * The soak's own calls, outside the faults. They share the process's connection pool with the app's
+ * faulted ones, so a pooled connection the stand-in has just closed is met with another try.
+ */
+async function ownFetch(url: string, init?: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (attempt >= 3 || !(error instanceof TypeError)) throw error;
+    }
+  }
 }
 
 async function runSequence(allSteps: readonly Step[], seed: number, rate: number, tally: Tally) {

@@ -16,6 +16,7 @@ import {
   serializeError,
 } from './sql-driver';
 import { SqliteExecutor } from './sqlite-executor';
+import { openConfigOf } from './worker-start';
 
 interface WorkerScope {
   postMessage(message: WorkerReply, transfer?: Transferable[]): void;
@@ -91,13 +92,21 @@ function connection(): Promise<Opened> {
   return opened;
 }
 
+/** The file opens before the first statement comes; that statement meets, and reports, a failure. */
+function openAhead(): void {
+  connection().catch(() => undefined);
+}
+
 function report(changed: readonly string[]): void {
   if (changed.length > 0) scope.postMessage({ kind: 'changed', tables: changed });
 }
 
 async function handle(request: WorkerRequest): Promise<void> {
   if (request.kind === 'configure') {
+    // A worker started for a file by the page's start script is then configured for it by the driver.
+    if (config !== undefined) return;
     config = request.config;
+    openAhead();
     return;
   }
   try {
@@ -150,6 +159,10 @@ void loadEngine().catch(() => {
 });
 // While the engine downloads: the page is still evaluating its code and will soon format its first dates.
 warmIntl(navigator.languages);
+
+// Started by the page's start script, the worker has the file to open in its name.
+config = openConfigOf((globalThis as { name?: string }).name ?? '');
+if (config !== undefined) openAhead();
 
 scope.onmessage = (event) => {
   const request = event.data;

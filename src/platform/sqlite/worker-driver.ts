@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sql-driver';
+import { PAGE_STARTED_WORKER, type PageStartedWorker } from './worker-start';
 
 interface Waiting {
   readonly resolve: (value: unknown) => void;
@@ -18,23 +19,74 @@ interface Waiting {
 }
 
 function newWorker(): Worker {
+  // The build reads these options as written: they stay a literal, the same as DATABASE_WORKER_OPTIONS.
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'kelmo-sqlite' });
 }
 
-let early: Worker | undefined;
+/**
+ * A worker started ahead of its driver, with the file it was configured for (null: not yet); `failed`
+ * once it failed to load, as nothing listened to it yet.
+ */
+interface StartedWorker {
+  readonly worker: Worker;
+  readonly config: OpenConfig | null;
+  readonly failed?: boolean;
+}
+
+let early: StartedWorker | undefined;
 
 /**
  * Starts the worker ahead of the first statement, so the engine loads while the app's own code is
  * still starting; the first driver made with the default worker takes it over.
  */
 export function startDatabaseWorkerEarly(): void {
-  if (typeof Worker === 'function') early ??= newWorker();
+  if (typeof Worker === 'function') early ??= takePageStartedWorker() ?? watched(newWorker());
 }
 
-function startWorker(): Worker {
-  const started = early ?? newWorker();
-  early = undefined;
+function watched(worker: Worker): StartedWorker {
+  const started = { worker, config: null, failed: false };
+  worker.addEventListener('error', () => {
+    started.failed = true;
+  });
   return started;
+}
+
+/**
+ * The worker the built page starts, and configures, from an inline script as it is parsed. A worker
+ * made by the entry module would only start, and get its first message, once the whole start code has
+ * loaded and run: both need the page's thread for a moment.
+ */
+function takePageStartedWorker(): StartedWorker | undefined {
+  const page = globalThis as { [PAGE_STARTED_WORKER]?: unknown };
+  const started = page[PAGE_STARTED_WORKER];
+  delete page[PAGE_STARTED_WORKER];
+  return isPageStartedWorker(started) ? started : undefined;
+}
+
+function isPageStartedWorker(value: unknown): value is PageStartedWorker {
+  if (typeof value !== 'object' || value === null) return false;
+  const { worker, config } = value as Partial<PageStartedWorker>;
+  return worker instanceof Worker && typeof config === 'object' && config !== null;
+}
+
+/** The early worker if it loaded and was started for this file (or for none yet), else a new one. */
+function startWorker(config: OpenConfig): Worker {
+  const started = early;
+  early = undefined;
+  if (started === undefined) return newWorker();
+  const fits = started.config === null || sameConfig(started.config, config);
+  if (fits && started.failed !== true) return started.worker;
+  started.worker.terminate();
+  return newWorker();
+}
+
+function sameConfig(a: OpenConfig, b: OpenConfig): boolean {
+  return (
+    a.file === b.file &&
+    a.directory === b.directory &&
+    a.lockName === b.lockName &&
+    a.lockTimeoutMs === b.lockTimeoutMs
+  );
 }
 
 /** How values cross the worker boundary, each way: packed (see packing.ts) or by plain structured clone. */
@@ -52,7 +104,7 @@ export const defaultTransport: WorkerTransport = { packStatements: true, packRes
 /** The worker starts, and the file opens, with the first statement. */
 export function createWorkerDriver(
   config: OpenConfig,
-  createWorker: () => Worker = startWorker,
+  createWorker: () => Worker = () => startWorker(config),
   transport: WorkerTransport = defaultTransport,
 ): SqlDriver {
   let worker: Worker | undefined;

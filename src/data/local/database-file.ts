@@ -1,0 +1,2 @@
+/** The database file inside the documents area. */
+export const databaseFileName = 'kelmo.sqlite';
