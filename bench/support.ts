@@ -11,7 +11,11 @@ import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
 import type { ApiStandIn } from '../dev/api/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { ENTRIES_ON_SCREEN_MARK, SHELL_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
+import {
+  APP_FIRST_FRAME_MARK,
+  ENTRIES_ON_SCREEN_MARK,
+  SHELL_FIRST_FRAME_MARK,
+} from '../src/features/shell/start-marks';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -85,15 +89,18 @@ export async function servePages(
 /** A start left alone this long before its marks are polled: polling injects Playwright's script. */
 const START_UNTOUCHED_MS = 4000;
 
-/** The start marks of the app's page (the shell's first frame, the entries on screen), once both are set. */
-export async function startMarks(page: Page): Promise<{ shell: number; entries: number }> {
+/**
+ * The start marks of the app's page, once all are set: its first frame (what the gate shows first), the
+ * shell's first frame and the first frame with the entries.
+ */
+export async function startMarks(page: Page): Promise<{ first: number; shell: number; entries: number }> {
   // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
   // the start runs untouched first.
   await page.waitForTimeout(START_UNTOUCHED_MS);
   await page
     .waitForFunction(
       (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
-      [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+      [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
       { timeout: 60_000 },
     )
     .catch(async (error: unknown) => {
@@ -104,11 +111,12 @@ export async function startMarks(page: Page): Promise<{ shell: number; entries: 
       });
     });
   return page.evaluate(
-    ([shell, entries]) => ({
+    ([first, shell, entries]) => ({
+      first: performance.getEntriesByName(first, 'mark')[0].startTime,
       shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
       entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
     }),
-    [SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+    [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
   );
 }
 

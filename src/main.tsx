@@ -7,7 +7,7 @@ import './core/theme/app-theme';
 import './features/shell/text-scale.css';
 import { KelmoApp, savedSignInOf } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
-import { firstScreenShown } from './features/shell/start-marks';
+import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-marks';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { holdFirebaseSdkUntil } from './platform/firebase-sdk-loader';
@@ -53,7 +53,11 @@ function start(): void {
       .get(savedSessionUserProvider)
       .then((user) => (user === null ? undefined : new Promise<void>(() => {})));
     const atTheLatest = delay(SDK_HOLD_MS);
-    Promise.race([firstScreenShown, noSavedSession, atTheLatest]).then(releaseSdk, releaseSdk);
+    const screenUp = Promise.race([firstScreenShown, noSavedSession, atTheLatest]);
+    screenUp.then(releaseSdk, releaseSdk);
+    // The first flush waits as well: its reads and the token exchange would share the thread with the
+    // first screen's drawing.
+    holdUntilStartScreen(screenUp);
   }
 
   // The identity service restores its user and the saved language is read from the local database

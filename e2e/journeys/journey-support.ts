@@ -129,8 +129,36 @@ export async function remindInTwoMinutes(page: Page, title: string): Promise<voi
   await expect(sheet).toHaveCount(0);
 }
 
-/** Runs the page's clock past the reminder, waits for its notification and taps it in the service worker. */
+/**
+ * Runs the page's clock past the reminder, waits for its notification and taps it in the service worker.
+ * The clock only runs once the reminder is in the page's schedule: a repeating one scheduled after its
+ * time has passed starts at its next time, a week on.
+ */
 export async function reminderGoesOffAndIsTapped(page: Page, context: BrowserContext, title: string) {
+  const scheduled = () =>
+    page.evaluate(
+      (wanted) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('kelmo-notifications');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('scheduled')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const all = db.transaction('scheduled').objectStore('scheduled').getAll();
+            all.onerror = () => resolve(false);
+            all.onsuccess = () => {
+              db.close();
+              resolve((all.result as { title?: unknown }[]).some((n) => n.title === wanted));
+            };
+          };
+        }),
+      title,
+    );
+  await expect.poll(scheduled, { timeout: 10_000 }).toBe(true);
   await page.clock.runFor(3 * 60_000);
   const notifications = () =>
     page.evaluate(async () =>

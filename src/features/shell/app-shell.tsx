@@ -44,13 +44,13 @@ import {
   shellScreens,
   viewOrLazy,
 } from './shell-tables';
-import { ENTRIES_ON_SCREEN_MARK, markFirstScreenShown, SHELL_FIRST_FRAME_MARK } from './start-marks';
+import {
+  ENTRIES_ON_SCREEN_MARK,
+  markFirstScreenShown,
+  markFrameOnce,
+  SHELL_FIRST_FRAME_MARK,
+} from './start-marks';
 import { useUpdateOffer } from './update-offer';
-
-function markOnce(name: string): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByName(name, 'mark').length > 0) return;
-  requestAnimationFrame(() => performance.mark(name));
-}
 
 /** What a signed-in user sees: the current screen, the open sheets stacked over it, and the bottom bar. */
 export function AppShell() {
@@ -95,7 +95,7 @@ export function AppShell() {
   );
 
   useEffect(() => {
-    markOnce(SHELL_FIRST_FRAME_MARK);
+    markFrameOnce(SHELL_FIRST_FRAME_MARK);
   }, []);
   // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
   // The view reports itself in its own effect, before this one runs: the state has it from the next
@@ -108,7 +108,7 @@ export function AppShell() {
     setScreenShown(shown);
   }, []);
   useEffect(() => {
-    if ((screenShown || viewDrawn.current) && state.items.length > 0) markOnce(ENTRIES_ON_SCREEN_MARK);
+    if ((screenShown || viewDrawn.current) && state.items.length > 0) markFrameOnce(ENTRIES_ON_SCREEN_MARK);
   }, [screenShown, state.items]);
   // The other screens and sheets load once the first screen is up, not in its way; once, not again at
   // each change of screen.
@@ -158,9 +158,11 @@ export function AppShell() {
             </div>
           </Fragment>
         ))}
-        <Suspense fallback={null}>
-          <ReminderSheetLayer />
-        </Suspense>
+        {firstScreenUp ? (
+          <Suspense fallback={null}>
+            <ReminderSheetLayer />
+          </Suspense>
+        ) : null}
         <SavedBurst />
         <SnackBar message={snack} />
       </div>

@@ -10,6 +10,7 @@ import { savedSessionUserProvider, sessionStateProvider } from '../../state/sess
 import { AuthGate } from '../auth/auth-gate';
 import { AppShell } from './app-shell';
 import { preloadStartScreen } from './shell-tables';
+import { APP_FIRST_FRAME_MARK, markFrameOnce } from './start-marks';
 import { SyncTriggers } from './sync-triggers';
 
 export const APP_TITLE = 'Kelmo';
@@ -80,6 +81,10 @@ export function KelmoApp() {
       }),
     [store],
   );
+
+  useEffect(() => {
+    markFrameOnce(APP_FIRST_FRAME_MARK);
+  }, []);
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;

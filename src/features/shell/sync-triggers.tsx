@@ -3,12 +3,23 @@ import { type ReactNode, useEffect } from 'react';
 import { afterFirstFrame, onForeground, onOnline } from '../../platform/app-lifecycle';
 import { appStateNotifier } from '../../state/app-state-provider';
 import { type SyncTriggerSources, startSyncTriggers } from '../../state/sync-triggers';
+import { afterStartScreen } from './start-marks';
 
 /** Set at each flush a trigger starts, so the flushes of a run can be counted. */
 export const SYNC_MARK = 'kelmo:sync';
 
 const browserSources: SyncTriggerSources = {
-  afterFirstFrame,
+  // After the first frame of the start's own first screen, when the start holds for one.
+  afterFirstFrame: (callback) => {
+    let cancelFrame = () => {};
+    const cancelHold = afterStartScreen(() => {
+      cancelFrame = afterFirstFrame(callback);
+    });
+    return () => {
+      cancelHold();
+      cancelFrame();
+    };
+  },
   onForeground,
   onOnline,
   now: () => performance.now(),
