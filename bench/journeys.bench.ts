@@ -202,7 +202,8 @@ async function main(): Promise<void> {
         console.log(
           `  usable today screen ${median(usable).toFixed(0)} ms (runs ${runs(usable)}; goal <= ${goals.usableTodayMs} ms)`,
         );
-        if (median(firstFrame) > goals.firstFrameMs) missed.push(`first frame ${median(firstFrame).toFixed(0)} ms`);
+        if (median(firstFrame) > goals.firstFrameMs)
+          missed.push(`first frame ${median(firstFrame).toFixed(0)} ms`);
         if (median(usable) > goals.usableTodayMs) missed.push(`usable today ${median(usable).toFixed(0)} ms`);
 
         const page = await throttled(context);
