@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
-import { KelmoApp, savedSignInOf } from './features/shell/kelmo-app';
+import { KelmoApp } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
 import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-marks';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
@@ -21,7 +21,6 @@ import { createAppContainer } from './state/providers';
 import { savedSessionUserProvider } from './state/session-providers';
 
 const SDK_HOLD_MS = 3000;
-const SAVED_SCREEN_WAIT_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,20 +73,14 @@ function start(): void {
 
   const root = document.getElementById('root');
   // The device's language loads before the first render (English is bundled); the saved choice, read
-  // from the local database meanwhile, loads its own before it is published.
-  // A returning user's first render is the saved screen itself, not the splash before it: the page's
-  // own splash stays up meanwhile, for a short while at most.
-  const savedScreen = returning
-    ? Promise.race([store.get(savedSignInOf(store)), delay(SAVED_SCREEN_WAIT_MS)])
-    : undefined;
-  Promise.all([
-    loadStartLanguages(null, locales).catch((error: unknown) =>
-      console.warn("Kelmo: the device language's texts did not load", error),
-    ),
-    savedScreen,
-  ]).then(() => {
-    if (root) render(root, store);
-  });
+  // from the local database meanwhile, loads its own before it is published. The first render does not
+  // wait for a returning user's saved screen: the gate's splash is drawn meanwhile, and the shell as
+  // soon as the saved lists and the first screen's code are there.
+  loadStartLanguages(null, locales)
+    .catch((error: unknown) => console.warn("Kelmo: the device language's texts did not load", error))
+    .then(() => {
+      if (root) render(root, store);
+    });
 }
 
 function render(root: HTMLElement, store: ReturnType<typeof createAppContainer>): void {

@@ -18,12 +18,12 @@ export const APP_TITLE = 'Kelmo';
 type Container = ReturnType<typeof useStore>;
 
 /**
- * A returning user's start, one per container (the entry waits for it before its first render, the
- * gate shows by it): with a saved session, the state holder shows the saved lists and the first
- * screen's code loads, and the shell shows once both are there, without waiting for the identity
- * service. False without a saved session, or when any of it fails.
+ * A returning user's start, one per container (the gate shows its splash until it settles): with a
+ * saved session, the state holder shows the saved lists and the first screen's code loads, and the
+ * shell shows once both are there, without waiting for the identity service. False without a saved
+ * session, or when any of it fails.
  */
-export function savedSignInOf(store: Container): Atom<Promise<boolean>> {
+function savedSignInOf(store: Container): Atom<Promise<boolean>> {
   let saved = savedSignIns.get(store);
   if (saved === undefined) {
     saved = savedSignInAtom(store);
