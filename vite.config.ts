@@ -53,7 +53,7 @@ function releaseSettingsCheck(): Plugin {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The app page starts and configures its database worker from an inline script at the top of its
+ * The app page starts its database worker, for the app's file, from an inline script at the top of its
  * head, as it is parsed, so the file is open before the start code asks for it. The worker's start and
  * its first message each need the page's thread for a moment, which a worker made by the entry module
  * only gets once the whole start code has loaded and run.

@@ -1,5 +1,5 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { loadStartLanguages } from '../../l10n/lookup-app-localizations';
 import { deviceLocales, onDeviceLocalesChange } from '../../platform/device-locales';
@@ -18,23 +18,12 @@ export const APP_TITLE = 'Kelmo';
 type Container = ReturnType<typeof useStore>;
 
 /**
- * A returning user's start, one per container (the gate shows its splash until it settles): with a
- * saved session, the state holder shows the saved lists and the first screen's code loads, and the
- * shell shows once both are there, without waiting for the identity service. False without a saved
- * session, or when any of it fails.
+ * A returning user's start: with a saved session, the state holder shows the saved lists and the
+ * first screen's code loads, and the shell shows once both are there, without waiting for the
+ * identity service (the gate shows its splash meanwhile). False without a saved session, or when any
+ * of it fails.
  */
 function savedSignInOf(store: Container): Atom<Promise<boolean>> {
-  let saved = savedSignIns.get(store);
-  if (saved === undefined) {
-    saved = savedSignInAtom(store);
-    savedSignIns.set(store, saved);
-  }
-  return saved;
-}
-
-const savedSignIns = new WeakMap<Container, Atom<Promise<boolean>>>();
-
-function savedSignInAtom(store: Container): Atom<Promise<boolean>> {
   return atom(async (get) => {
     try {
       if ((await get(savedSessionUserProvider)) === null) return false;
@@ -55,7 +44,7 @@ export function KelmoApp() {
   const { lang, dir } = useAtomValue(documentLanguageAtom);
   const setDeviceLocales = useSetAtom(deviceLocalesAtom);
   const store = useStore();
-  const savedSignIn = savedSignInOf(store);
+  const savedSignIn = useMemo(() => savedSignInOf(store), [store]);
 
   useEffect(() => {
     // A new device language is published once its texts have loaded.

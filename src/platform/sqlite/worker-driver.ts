@@ -19,7 +19,7 @@ interface Waiting {
 }
 
 function newWorker(): Worker {
-  // The build reads these options as written: they stay a literal, the same as DATABASE_WORKER_OPTIONS.
+  // The build reads these options as written, so they stay a literal (the name as in worker-start.ts).
   return new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'kelmo-sqlite' });
 }
 

@@ -15,10 +15,10 @@ export interface PageStartedWorker {
   readonly failed?: boolean;
 }
 
-/** The options the driver's own workers are made with; the start script names the file as well. */
-export const DATABASE_WORKER_OPTIONS = { type: 'module', name: 'kelmo-sqlite' } as const;
+/** The name the driver's own workers carry; the start script's names the file after it. */
+const DATABASE_WORKER_NAME = 'kelmo-sqlite';
 
-const NAMED_PREFIX = `${DATABASE_WORKER_OPTIONS.name} `;
+const NAMED_PREFIX = `${DATABASE_WORKER_NAME} `;
 
 /** The worker's name, with the file it is to open. */
 export function workerName(config: OpenConfig): string {
