@@ -112,8 +112,11 @@ describe('entry sheets on the stand-in', () => {
     await click('Task');
     type('What was it?', 'Stand-in plumber');
     await click('Add');
-    expect(listed()).toContain('Stand-in groceries');
-    expect(listed()).toContain('Stand-in plumber');
+    // The sheet adds its entry just after the frame that closes it.
+    await vi.waitFor(() => {
+      expect(listed()).toContain('Stand-in groceries');
+      expect(listed()).toContain('Stand-in plumber');
+    });
     await afterFlush(h, () => {
       expect(onServer('Stand-in groceries').map((e) => e.expense?.amount_minor)).toEqual([1240]);
       expect(onServer('Stand-in plumber').map((e) => e.kind)).toEqual(['task']);
@@ -180,8 +183,8 @@ describe('entry sheets on the stand-in', () => {
       const entryId = h.store.get(appStateProvider).capture?.entryId as string;
       await click(button);
       expect(view().queryByRole('status')).toBeNull();
-      await h.notifier._flush();
-      expect(serverEntries().some((e) => e.id === entryId)).toBe(kept);
+      // A flush already under way may have been joined before the choice was queued.
+      await afterFlush(h, () => expect(serverEntries().some((e) => e.id === entryId)).toBe(kept));
     },
   );
 });
