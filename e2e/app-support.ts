@@ -44,6 +44,16 @@ export async function registerByEmail(page: Page, email: string, l10n: AppLocali
 
 /** Serious and critical accessibility violations of the page as it shows now. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Contrast is judged on what stays: text still fading in or sliding over another colour would be
+  // measured half-drawn. Endless animations (a spinner) are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
