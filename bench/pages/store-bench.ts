@@ -71,7 +71,6 @@ function storeOver(name: string, transport: WorkerTransport): LocalStore {
     file,
     directory: `.kelmo-bench-${name}`,
     lockName: `kelmo-bench:${file}`,
-    lockTimeoutMs: 3000,
   };
   return new LocalStore(new AppDatabase(createWorkerDriver(config, undefined, transport)));
 }
