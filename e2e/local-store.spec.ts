@@ -75,27 +75,40 @@ test('a save that fails changes nothing', async ({ page }) => {
   ).toEqual(['keep']);
 });
 
-test('a second tab is told plainly that the app is open elsewhere', async ({ page, context }) => {
+test('every tab shares the one file, and the next tab takes it over when the owner closes', async ({
+  page,
+  context,
+}) => {
   await openStore(page);
   await page.evaluate(() => window.storeHarness.store.saveSession({ id: 'u1' }));
 
   const second = await context.newPage();
   await openStore(second);
-  const refused = await second.evaluate(async () => {
-    try {
-      await window.storeHarness.store.session();
-      return 'no error';
-    } catch (e) {
-      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    }
+  // The second tab counts the outbox while the first one writes to it.
+  await second.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seen: number[] }).seen = seen;
+    window.storeHarness.store.watchPendingCount().subscribe((n) => seen.push(n));
   });
-  expect(refused).toBe(
-    'DatabaseLockedError: Kelmo is already open in another tab or window. Close it there, then reload this page.',
+  expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+  await second.evaluate(() => window.storeHarness.store.enqueue('from-second', 'create_task', {}));
+  await page.evaluate(() => window.storeHarness.store.enqueue('from-first', 'create_task', {}));
+  await expect
+    .poll(() => second.evaluate(() => (window as unknown as { seen: number[] }).seen.at(-1)))
+    .toBe(2);
+  expect(await page.evaluate(async () => (await window.storeHarness.store.due()).map((op) => op.id))).toEqual(
+    ['from-second', 'from-first'],
   );
-  // The first tab carries on, and once it is gone the second one takes over the intact file.
-  expect(await page.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+
+  // The owner's tab goes; the second one opens the file itself and finds everything in it.
   await page.close();
   expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+  await second.evaluate(() => window.storeHarness.store.remove('from-first'));
+  const third = await context.newPage();
+  await openStore(third);
+  expect(
+    await third.evaluate(async () => (await window.storeHarness.store.due()).map((op) => op.id)),
+  ).toEqual(['from-second']);
 });
 
 test('watched outbox counts follow the commits reported by the worker', async ({ page }) => {
