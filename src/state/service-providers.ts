@@ -6,6 +6,7 @@ import { TokenStore } from '../core/api/token-store';
 import { LocalStore } from '../data/local/local-store';
 import { OutboxSync } from '../data/local/outbox-sync';
 import { ApiRepository } from '../data/repositories/api-repository';
+import { runExclusive } from '../platform/exclusive';
 import { appEnvironmentAtom, containerResourcesAtom } from './providers-environment';
 
 /** One set of file areas shared by the uploads and the outbox replay. */
@@ -43,5 +44,9 @@ export const apiRepositoryProvider = atom((get) => {
 });
 
 export const outboxSyncProvider = atom(
-  (get) => new OutboxSync(get(localStoreProvider), get(apiRepositoryProvider), { files: get(filesProvider) }),
+  (get) =>
+    new OutboxSync(get(localStoreProvider), get(apiRepositoryProvider), {
+      files: get(filesProvider),
+      exclusive: runExclusive,
+    }),
 );

@@ -396,6 +396,13 @@ export class AppDatabase {
     }
   }
 
+  /** Calls `listener` with the names of the tables after every commit another tab made on the file. */
+  onOtherTabChange(listener: (tables: ReadonlySet<string>) => void): () => void {
+    return this.driver.onChange((tables, external) => {
+      if (external) listener(tables);
+    });
+  }
+
   close(): Promise<void> {
     return this.driver.close();
   }

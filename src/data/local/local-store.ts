@@ -1,6 +1,6 @@
 // The only gateway to the local database: the last server copy of the entry and workspace lists, a few
 // keyed JSON documents, and the outbox of queued server writes.
-import { and, asc, count, desc, eq, gt, lt, ne, notLike, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, getTableName, gt, lt, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import type { Stream } from '../../platform/events';
 import { parseIsoDateTime } from '../local-date';
@@ -420,6 +420,19 @@ export class LocalStore {
     return this.db.watch([queuedWrites], async () => {
       const row = await this.db.query(this.db.orm.select({ n: count() }).from(queuedWrites).get());
       return row?.n ?? 0;
+    });
+  }
+
+  /**
+   * Calls `listener` after every commit that another tab of the app made to the cached lists or the
+   * outbox, which all tabs share.
+   */
+  onOtherTabChange(listener: () => void): () => void {
+    const names = new Set<string>(
+      [cachedEntries, cachedWorkspaces, queuedWrites].map((table) => getTableName(table)),
+    );
+    return this.db.onOtherTabChange((tables) => {
+      if ([...tables].some((table) => names.has(table))) listener();
     });
   }
 
