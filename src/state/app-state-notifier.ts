@@ -105,6 +105,8 @@ type Container = ReturnType<typeof createStore>;
 const defaultWorkspaceBudget = 200;
 const copiedForMs = 1800;
 const shortestHoldMs = 600;
+/** How long a burst of another tab's commits may run before this tab reads what it changed. */
+const otherTabSettleMs = 60;
 const micRefusedText = 'Kelmo needs microphone access to log by voice.';
 const emptyRecordingText = 'That recording came out empty — try holding the button a little longer.';
 
@@ -145,6 +147,8 @@ export class AppStateNotifier {
   #recorderStarting: Promise<void> | null = null;
   /** Bumped whenever the capture sheet closes, so a late answer cannot reopen or change it. */
   #captureRun = 0;
+  /** A reading of what another tab changed, due soon; commits in a burst share it. */
+  #otherTabTimer: unknown = null;
 
   constructor(store: Container, publish: (state: AppState) => void, options: AppStateNotifierOptions) {
     this.#recorder = options.recorder;
@@ -195,6 +199,7 @@ export class AppStateNotifier {
     this.#listen(entriesStateProvider, (list) => this.#onEntries(list));
     this.#listen(exchangeRatesStateProvider, (rates) => this.#onRates(rates));
     this.#listen(sessionStateProvider, (session) => this.#onSession(session));
+    this.#unsubscribe.push(this.#local.onOtherTabChange(() => this.#followOtherTab()));
 
     let first = AppState.initial();
     const workspaces = this.#valueOf(workspacesStateProvider);
@@ -224,6 +229,8 @@ export class AppStateNotifier {
     for (const stop of this.#unsubscribe.splice(0)) stop();
     if (this.#copyTimer !== null) this.#clock.clearTimeout(this.#copyTimer);
     this.#copyTimer = null;
+    if (this.#otherTabTimer !== null) this.#clock.clearTimeout(this.#otherTabTimer);
+    this.#otherTabTimer = null;
     await this.#recorder.dispose();
   }
 
@@ -334,6 +341,50 @@ export class AppStateNotifier {
     }
     this.#publish({
       ...owner,
+      items: changes.entries,
+      profiles: changes.workspaces,
+      activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, changes.workspaces),
+    });
+  }
+
+  #followOtherTab(): void {
+    if (this.#otherTabTimer !== null || this.#disposed) return;
+    this.#otherTabTimer = this.#clock.setTimeout(() => {
+      this.#otherTabTimer = null;
+      this.#showOtherTabsChanges().catch((error: unknown) => {
+        if (!this.#disposed) console.error('Kelmo: what another tab changed could not be shown', error);
+      });
+    }, otherTabSettleMs);
+  }
+
+  /**
+   * Another tab of the app queued a write or saved a server list into the file they share: the lists
+   * it saved stand in for the server's, with every queued write applied over them, as after a start.
+   */
+  async #showOtherTabsChanges(): Promise<void> {
+    await this.#restored;
+    const local = this.#local;
+    const generation = this.#generation;
+    const [writes, cachedEntries, cachedWorkspaces] = await Promise.all([
+      queuedWritesInOrder(local),
+      local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
+      local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+    ]);
+    if (this.#disposed || generation !== this.#generation || this.#userId === null) return;
+    // Nothing queued by any tab: the saved lists are the server's word on every id not being written now.
+    if (writes.length === 0)
+      for (const id of [...this.#dirty]) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
+    const entries = mergeServerEntries(this.#dirty, this.#state.items, cachedEntries);
+    const workspaces =
+      cachedWorkspaces.length > 0
+        ? mergeServerWorkspaces(this.#dirty, this.#state.profiles, cachedWorkspaces)
+        : this.#state.profiles;
+    const changes = applyQueuedWrites(entries, workspaces, writes, {
+      entries: cachedEntries,
+      workspaces: cachedWorkspaces,
+    });
+    for (const id of changes.ids) this.#dirty.add(id);
+    this.#publish({
       items: changes.entries,
       profiles: changes.workspaces,
       activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, changes.workspaces),
