@@ -67,6 +67,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
     if (roll < 0.45 || candidates.length < 3) {
       made += 1;
       const title = `Soak task ${made}`;
+      console.log('add', step, title, tabs.indexOf(page));
       await addTaskByHand(page, title);
       model.set(title, { done: false, deleted: false });
       if (made % 40 === 0) {
@@ -83,7 +84,12 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
       const [title, task] = candidates[Math.floor(next() * candidates.length)];
       // What the other tab did shows here before this tab acts on it.
       const box = checkbox(page, title);
-      await expect(box).toBeVisible();
+      await expect(box)
+        .toBeVisible()
+        .catch(async (error: unknown) => {
+          console.log(step, title, tabs.indexOf(page), (await entriesOf(email)).map((e) => e.title).join(','));
+          throw error;
+        });
       if (task.done) await expect(box).toBeChecked();
       else await expect(box).not.toBeChecked();
       if (roll < 0.88) {
@@ -107,7 +113,9 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
     }
     if (step % 23 === 22) {
       reloads += 1;
-      await reopen(tabs[Math.floor(next() * tabs.length)]);
+      const which = Math.floor(next() * tabs.length);
+      console.log('reload', step, which);
+      await reopen(tabs[which]);
     }
   }
 

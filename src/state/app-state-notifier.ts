@@ -149,6 +149,10 @@ export class AppStateNotifier {
   #captureRun = 0;
   /** A reading of what another tab changed, due soon; commits in a burst share it. */
   #otherTabTimer: unknown = null;
+  #otherTabReading = false;
+  #otherTabAgain = false;
+  /** Counts this tab's queued writes, so a reading of the shared file knows whether it is behind. */
+  #writesQueued = 0;
 
   constructor(store: Container, publish: (state: AppState) => void, options: AppStateNotifierOptions) {
     this.#recorder = options.recorder;
@@ -351,29 +355,47 @@ export class AppStateNotifier {
     if (this.#otherTabTimer !== null || this.#disposed) return;
     this.#otherTabTimer = this.#clock.setTimeout(() => {
       this.#otherTabTimer = null;
-      this.#showOtherTabsChanges().catch((error: unknown) => {
-        if (!this.#disposed) console.error('Kelmo: what another tab changed could not be shown', error);
-      });
+      if (this.#otherTabReading) {
+        this.#otherTabAgain = true;
+        return;
+      }
+      this.#otherTabReading = true;
+      void (async () => {
+        do {
+          this.#otherTabAgain = false;
+          await this.#showOtherTabsChanges().catch((error: unknown) => {
+            if (!this.#disposed) console.error('Kelmo: what another tab changed could not be shown', error);
+          });
+        } while (this.#otherTabAgain && !this.#disposed);
+        this.#otherTabReading = false;
+      })();
     }, otherTabSettleMs);
   }
 
   /**
    * Another tab of the app queued a write or saved a server list into the file they share: the lists
    * it saved stand in for the server's, with every queued write applied over them, as after a start.
+   * A reading that this tab's own writes overtook is thrown away and made again.
    */
   async #showOtherTabsChanges(): Promise<void> {
     await this.#restored;
     const local = this.#local;
     const generation = this.#generation;
+    const writesBefore = this.#writesQueued;
+    if (this.#inFlight.size > 0) {
+      this.#followOtherTab();
+      return;
+    }
     const [writes, cachedEntries, cachedWorkspaces] = await Promise.all([
       queuedWritesInOrder(local),
       local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
       local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
     ]);
     if (this.#disposed || generation !== this.#generation || this.#userId === null) return;
-    // Nothing queued by any tab: the saved lists are the server's word on every id not being written now.
-    if (writes.length === 0)
-      for (const id of [...this.#dirty]) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
+    if (writesBefore !== this.#writesQueued || this.#inFlight.size > 0) {
+      this.#followOtherTab();
+      return;
+    }
     const entries = mergeServerEntries(this.#dirty, this.#state.items, cachedEntries);
     const workspaces =
       cachedWorkspaces.length > 0
@@ -383,7 +405,6 @@ export class AppStateNotifier {
       entries: cachedEntries,
       workspaces: cachedWorkspaces,
     });
-    for (const id of changes.ids) this.#dirty.add(id);
     this.#publish({
       items: changes.entries,
       profiles: changes.workspaces,
@@ -406,6 +427,7 @@ export class AppStateNotifier {
     options: { readonly dirtyId?: string } = {},
   ): void {
     const dirtyId = options.dirtyId;
+    this.#writesQueued += 1;
     if (dirtyId !== undefined) {
       this.#dirty.add(dirtyId);
       this.#inFlight.set(dirtyId, (this.#inFlight.get(dirtyId) ?? 0) + 1);
