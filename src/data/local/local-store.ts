@@ -466,7 +466,12 @@ export class LocalStore {
     });
   }
 
-  /** Empties the lists and the outbox and drops every document except the device settings. */
+  /**
+   * Empties the lists and the outbox and drops every document except the device settings, then rebuilds
+   * the file so that the pages the user's rows were in, free now, are gone from it too. The rebuild costs
+   * a few milliseconds once per sign-out; zeroing freed pages on every delete instead (secure_delete)
+   * would slow down each save that shrinks a list.
+   */
   async clear(): Promise<void> {
     const { orm } = this.db;
     await this.db.batch([
@@ -475,5 +480,8 @@ export class LocalStore {
       orm.delete(queuedWrites),
       orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, deviceKeys)),
     ]);
+    // Its journal, which holds the old pages meanwhile, is deleted at the end, and the pool empties a
+    // deleted file's slot.
+    await this.db.query(orm.run(sql`VACUUM`));
   }
 }
