@@ -68,6 +68,8 @@ export function createMemoryDriver(): SqlDriver {
       }
     },
     onChange: changes.subscribe,
+    // Memory is all it ever promised, so there is nothing to warn of.
+    onStorageTrouble: () => () => {},
     async close(): Promise<void> {
       if (closed) return;
       closed = true;

@@ -112,6 +112,9 @@ export function createWorkerDriver(
   let closed = false;
   const waiting = new Map<number, Waiting>();
   const changes = new EventChannel<ReadonlySet<string>>('database change');
+  // The worker says so once; a listener that comes later still hears it.
+  let storageTrouble: string | null = null;
+  const troubles = new EventChannel<string>('storage trouble');
 
   const failAll = (error: Error) => {
     for (const entry of waiting.values()) entry.reject(error);
@@ -121,6 +124,13 @@ export function createWorkerDriver(
   const onReply = (reply: WorkerReply) => {
     if (reply.kind === 'changed') {
       changes.emit(new Set(reply.tables));
+      return;
+    }
+    if (reply.kind === 'storage') {
+      if (storageTrouble === null) {
+        storageTrouble = reply.reason;
+        troubles.emit(reply.reason);
+      }
       return;
     }
     const entry = waiting.get(reply.id);
@@ -183,6 +193,11 @@ export function createWorkerDriver(
       return results(reply);
     },
     onChange: changes.subscribe,
+    onStorageTrouble(listener: (reason: string) => void): () => void {
+      if (storageTrouble === null) return troubles.subscribe(listener);
+      listener(storageTrouble);
+      return () => {};
+    },
     async close(): Promise<void> {
       if (closed) return;
       if (worker) {
@@ -192,6 +207,7 @@ export function createWorkerDriver(
       }
       closed = true;
       changes.clear();
+      troubles.clear();
       failAll(new DatabaseClosedError());
     },
   };
