@@ -87,7 +87,12 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
       await expect(box)
         .toBeVisible()
         .catch(async (error: unknown) => {
-          console.log(step, title, tabs.indexOf(page), (await entriesOf(email)).map((e) => e.title).join(','));
+          console.log(
+            step,
+            title,
+            tabs.indexOf(page),
+            (await entriesOf(email)).map((e) => e.title).join(','),
+          );
           throw error;
         });
       if (task.done) await expect(box).toBeChecked();

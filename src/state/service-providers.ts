@@ -12,7 +12,10 @@ import { appEnvironmentAtom, containerResourcesAtom } from './providers-environm
 /** One set of file areas shared by the uploads and the outbox replay. */
 export const filesProvider = atom((get) => get(appEnvironmentAtom).files());
 
-export const tokenStoreProvider = atom((get) => new TokenStore(get(appEnvironmentAtom).secureStorage()));
+/** One secure storage for the container: the token store keeps the refresh token there. */
+export const secureStorageProvider = atom((get) => get(appEnvironmentAtom).secureStorage());
+
+export const tokenStoreProvider = atom((get) => new TokenStore(get(secureStorageProvider)));
 
 export const apiClientProvider = atom((get) => {
   const env = get(appEnvironmentAtom);

@@ -403,6 +403,11 @@ export class AppDatabase {
     });
   }
 
+  /** Called, with the cause, once the database turns out to live in memory only (see `SqlDriver`). */
+  onStorageTrouble(listener: (reason: string) => void): () => void {
+    return this.driver.onStorageTrouble(listener);
+  }
+
   close(): Promise<void> {
     return this.driver.close();
   }

@@ -527,6 +527,7 @@ function lifeDriver(shared: SqlDriver): SqlDriver & { end(): void } {
         stops.delete(stop);
       };
     },
+    onStorageTrouble: (listener) => shared.onStorageTrouble(listener),
     async close() {
       this.end();
     },

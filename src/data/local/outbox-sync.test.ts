@@ -10,8 +10,8 @@ import {
 } from '../../../dev/test-support/outbox-harness';
 import { ApiNetworkException, connectionFailureText, FormatException } from '../../core/api/api-exception';
 import type { JsonObject as ApiJson } from '../../core/json';
-import type { JsonObject } from './local-store';
 import { runExclusive } from '../../platform/exclusive';
+import type { JsonObject } from './local-store';
 import { OutboxSync, type ReplayedCapture, unreadableLimit } from './outbox-sync';
 
 let standIn: ApiStandIn;

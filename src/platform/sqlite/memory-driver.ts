@@ -70,6 +70,8 @@ export function createMemoryDriver(): SqlDriver {
       }
     },
     onChange: changeSubscriber(changes),
+    // Memory is all it ever promised, so there is nothing to warn of.
+    onStorageTrouble: () => () => {},
     async close(): Promise<void> {
       if (closed) return;
       closed = true;

@@ -45,4 +45,6 @@ export type WorkerReply =
       readonly id: number;
       readonly value: PackedResults | readonly SqlResult[] | null;
     }
-  | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError };
+  | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError }
+  /** The file could not be opened, so the database lives in memory: nothing outlives the page. */
+  | { readonly kind: 'storage'; readonly persistent: false; readonly reason: string };

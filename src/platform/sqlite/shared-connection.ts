@@ -90,6 +90,11 @@ export class SharedConnection {
     return this.#host !== null;
   }
 
+  /** Why the data lives in memory only, once that is known; null while the file is kept. */
+  get storageTrouble(): string | null {
+    return this.#storageTrouble;
+  }
+
   /** A statement from this worker's page. */
   fromPage(request: StatementRequest): void {
     if (this.#closed) return;
@@ -171,6 +176,8 @@ export class SharedConnection {
         this.#toPage({ kind: 'changed', tables: message.tables, external: message.by !== this.#id });
         return;
       case 'storage':
+        if (this.#storageTrouble !== null) return;
+        this.#storageTrouble = message.reason;
         this.#toPage({ kind: 'storage', persistent: false, reason: message.reason });
         return;
     }

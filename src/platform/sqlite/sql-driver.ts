@@ -45,6 +45,11 @@ export interface SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** Returns a function that removes the listener. */
   onChange(listener: ChangeListener): () => void;
+  /**
+   * Called once, with the cause, when the database turns out to live in memory only: what it holds is
+   * gone with the page. A listener added after that is called too. Returns a function that removes it.
+   */
+  onStorageTrouble(listener: (reason: string) => void): () => void;
   close(): Promise<void>;
 }
 

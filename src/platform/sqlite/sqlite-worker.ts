@@ -193,8 +193,11 @@ scope.onmessage = (event) => {
   const request = event.data;
   switch (request.kind) {
     case 'configure':
-      // A worker started for a file by the page's start script is then configured for it by the driver.
+      // A worker started for a file by the page's start script is then configured for it by the driver,
+      // which only listens from now on: what it could have missed is said again.
       start(request.config);
+      if (shared?.storageTrouble != null)
+        scope.postMessage({ kind: 'storage', persistent: false, reason: shared.storageTrouble });
       return;
     case 'close':
       closed = true;

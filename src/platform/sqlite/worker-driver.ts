@@ -109,6 +109,9 @@ export function createWorkerDriver(
   let closed = false;
   const waiting = new Map<number, Waiting>();
   const changes = new EventChannel<TableChange>('database change');
+  // The worker says so once; a listener that comes later still hears it.
+  let storageTrouble: string | null = null;
+  const troubles = new EventChannel<string>('storage trouble');
 
   const failAll = (error: Error) => {
     for (const entry of waiting.values()) entry.reject(error);
@@ -120,7 +123,13 @@ export function createWorkerDriver(
       changes.emit({ tables: new Set(reply.tables), external: reply.external === true });
       return;
     }
-    if (reply.kind === 'storage') return;
+    if (reply.kind === 'storage') {
+      if (storageTrouble === null) {
+        storageTrouble = reply.reason;
+        troubles.emit(reply.reason);
+      }
+      return;
+    }
     const entry = waiting.get(reply.id);
     if (!entry) return;
     waiting.delete(reply.id);
@@ -181,6 +190,11 @@ export function createWorkerDriver(
       return results(reply);
     },
     onChange: changeSubscriber(changes),
+    onStorageTrouble(listener: (reason: string) => void): () => void {
+      if (storageTrouble === null) return troubles.subscribe(listener);
+      listener(storageTrouble);
+      return () => {};
+    },
     async close(): Promise<void> {
       if (closed) return;
       if (worker) {
@@ -190,6 +204,7 @@ export function createWorkerDriver(
       }
       closed = true;
       changes.clear();
+      troubles.clear();
       failAll(new DatabaseClosedError());
     },
   };
