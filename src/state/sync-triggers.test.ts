@@ -8,6 +8,7 @@ function sources() {
     online: [] as (() => void)[],
   };
   let now = 0;
+  let online = true;
   const add = (list: (() => void)[]) => (listener: () => void) => {
     list.push(listener);
     return () => list.splice(list.indexOf(listener), 1);
@@ -17,11 +18,15 @@ function sources() {
     setNow: (ms: number) => {
       now = ms;
     },
+    setOnline: (value: boolean) => {
+      online = value;
+    },
     sources: {
       afterFirstFrame: add(listeners.frame),
       onForeground: add(listeners.foreground),
       onOnline: add(listeners.online),
       now: () => now,
+      isOnline: () => online,
     },
   };
 }
@@ -68,6 +73,24 @@ describe('sync triggers', () => {
     s.setNow(1_020);
     s.listeners.online[0]();
     expect(f.pending).toHaveLength(1);
+  });
+
+  it('the network coming back during a flush that began without it flushes again', () => {
+    const s = sources();
+    const f = flushes();
+    startSyncTriggers(f.sync, s.sources);
+    s.setOnline(false);
+    s.listeners.frame[0]();
+    s.setNow(300);
+    s.listeners.foreground[0](); // still offline: joins
+    expect(f.pending).toHaveLength(1);
+    s.setOnline(true);
+    s.setNow(400);
+    s.listeners.online[0]();
+    expect(f.pending).toHaveLength(2);
+    s.setNow(450);
+    s.listeners.foreground[0](); // that one began online: joins it
+    expect(f.pending).toHaveLength(2);
   });
 
   it('a trigger after the flush ended, or long after it began, flushes again', async () => {

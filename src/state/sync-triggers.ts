@@ -1,7 +1,7 @@
 // The only flushes without a user action: after the first frame, on every return to the foreground and
 // whenever the network comes back. One return can report both the foreground and the network at once;
 // a trigger that arrives while the flush of the previous one still runs, within a moment of it, joins
-// that flush instead of starting another.
+// that flush instead of starting another, unless that flush began while the device had no network.
 
 export interface SyncTriggerSources {
   readonly afterFirstFrame: (callback: () => void) => () => void;
@@ -9,6 +9,8 @@ export interface SyncTriggerSources {
   readonly onOnline: (listener: () => void) => () => void;
   /** Milliseconds of a monotonic clock. */
   readonly now: () => number;
+  /** Whether the device reports a network now. */
+  readonly isOnline: () => boolean;
 }
 
 /** How close two triggers must be to count as one return. */
@@ -19,11 +21,15 @@ export function startSyncTriggers(sync: () => Promise<unknown>, sources: SyncTri
   let running = false;
   let generation = 0;
   let startedAt = Number.NEGATIVE_INFINITY;
+  let startedOnline = false;
   const trigger = () => {
     const now = sources.now();
-    if (running && now - startedAt < ONE_RETURN_MS) return;
+    const online = sources.isOnline();
+    // A flush begun without a network may already have given up: the network's return gets its own.
+    if (running && now - startedAt < ONE_RETURN_MS && (startedOnline || !online)) return;
     running = true;
     startedAt = now;
+    startedOnline = online;
     const mine = ++generation;
     const settled = () => {
       if (mine === generation) running = false;

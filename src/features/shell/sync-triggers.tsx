@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
-import { afterFirstFrame, onForeground, onOnline } from '../../platform/app-lifecycle';
+import { afterFirstFrame, isOnline, onForeground, onOnline } from '../../platform/app-lifecycle';
 import { appStateNotifier } from '../../state/app-state-provider';
 import { type SyncTriggerSources, startSyncTriggers } from '../../state/sync-triggers';
 import { afterStartScreen } from './start-marks';
@@ -23,6 +23,7 @@ const browserSources: SyncTriggerSources = {
   onForeground,
   onOnline,
   now: () => performance.now(),
+  isOnline,
 };
 
 /**
