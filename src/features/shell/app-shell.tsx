@@ -30,7 +30,7 @@ import { BottomNav } from './bottom-nav';
 import { LoadBoundary } from './load-boundary';
 import { ScreenPlaceholder } from './screen-placeholder';
 import {
-  bannerText,
+  bannerLines,
   keptParsedCapture,
   replayedCaptureText,
   type ShellLayer,
@@ -120,7 +120,7 @@ export function AppShell() {
     return preloadShellParts();
   }, [firstScreenUp]);
 
-  const banner = bannerText(l10n, {
+  const banner = bannerLines(l10n, {
     sessionIsCached,
     offline: !online,
     apiFailure,
@@ -141,7 +141,7 @@ export function AppShell() {
             onShown={onShown}
           />
         </div>
-        {banner !== null && <ApiBanner text={banner} />}
+        {banner.length > 0 && <ApiBanner lines={banner} />}
         <div className={styles.bottomFade} aria-hidden="true" />
         <BottomNav state={state} notifier={notifier} />
         {layers.map((layer) => (
@@ -271,12 +271,18 @@ function Barrier({ onTap }: { readonly onTap: () => void }) {
   return <div className={styles.scrim} data-testid="scrim" aria-hidden="true" onClick={onTap} />;
 }
 
-function ApiBanner({ text }: { readonly text: string }) {
+function ApiBanner({ lines }: { readonly lines: readonly string[] }) {
   return (
     <div className={styles.bannerHost}>
       <div className={styles.banner} role="status">
         <Glyph icon={Glyphs.cloudOff} size={15} color="#fff" />
-        <span dir="auto">{text}</span>
+        <span className={styles.bannerLines}>
+          {lines.map((line) => (
+            <span key={line} dir="auto">
+              {line}
+            </span>
+          ))}
+        </span>
       </div>
     </div>
   );
