@@ -241,9 +241,13 @@ describe('the recording of a capture', () => {
       path: '/voice/capture',
       fault: { kind: 'stallBody', ms: 5000 },
     });
+    const before = uploads();
     const stalled = first.notifier.stopAndSend();
     // The server has filed it; the answer never arrives, as the page goes.
     await vi.waitFor(() => expect(coffeesIn(ws)).toHaveLength(1));
+    // A flush meanwhile leaves the capture in flight alone.
+    await first.notifier.syncNow();
+    expect(uploads()).toBe(before + 1);
 
     const second = await suite.containers.open({ auth: first.auth, database: database.open, secureStorage });
     // Later, once the hold on a capture in flight has run out.
