@@ -2,14 +2,16 @@
 // newest 400 plus 4,000 debts) and the entries read-back, medians of 5 runs after a warm-up, each beside
 // the engine's floor (the same rows written and read with raw binds in one transaction) and with the
 // values crossing the worker boundary packed and by plain structured clone. Responsiveness is the longest
-// task on the page's main thread, taken from a Chromium trace of the timed runs.
+// task on the page's main thread, taken from a Chromium trace of the timed runs. What the sign-out's wipe
+// of the user costs: the save with every delete zeroing what it frees (the wipe's other form), and the
+// sign-out's clear of a full store with the file rebuilt (as shipped) and with the rows deleted alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { connectionPragmas } from '../src/platform/sqlite/pragmas';
-import type { RunFigures, Subject } from './pages/store-bench';
+import type { RunFigures, SignOutFigures, Subject } from './pages/store-bench';
 import { median, servePages, type TraceEvent, traced } from './support';
 
 const goals = { saveEntriesMs: 125, entriesMs: 40, longestTaskMs: 25 };
@@ -66,7 +68,7 @@ async function main(): Promise<void> {
       recordBytes: window.storeBench.recordBytes,
     }));
 
-    const subjects = ['floor', 'packed', 'plain'] as const;
+    const subjects = ['floor', 'packed', 'plain', 'secure'] as const;
     // The warm-up opens each file, creates the schema and runs the cold code paths outside the timing.
     for (const subject of subjects) await page.evaluate((s) => window.storeBench.run(s, 1), subject);
     // The subjects take turns, each round in another order, so a busy moment of the machine is shared out.
@@ -96,6 +98,7 @@ async function main(): Promise<void> {
         read: runs.flatMap((f) => f.read),
         saveSql: runs.flatMap((f) => f.saveSql),
         readSql: runs.flatMap((f) => f.readSql),
+        shrink: runs.flatMap((f) => f.shrink),
         count: recordCount,
         longestTimerWait: Math.max(...runs.map((f) => f.longestTimerWait)),
         longestTask: task,
@@ -133,6 +136,34 @@ async function main(): Promise<void> {
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `packing against plain clone: saveEntries ${ratio(packed.save, plain.save)} (statements to the worker), entries ${ratio(packed.read, plain.read)} (rows back), longest main-thread task ${ratio(packed.longestTask, plain.longestTask)}`,
+    );
+    const secureFigures = measured.get('secure') as Figures;
+    const secure = line('store with PRAGMA secure_delete = ON (deletes zero what they free)', secureFigures);
+    const shrinkShipped = median((measured.get('packed') as Figures).shrink);
+    const shrinkSecure = median(secureFigures.shrink);
+    console.log(
+      `secure_delete against the store as shipped: saveEntries ${ratio(secure.save, packed.save)} (${(secure.save / floorSave).toFixed(2)}x against ${(packed.save / floorSave).toFixed(2)}x the floor); a save of the newest 400 over the whole list ${ms(shrinkSecure)} against ${ms(shrinkShipped)} (${ratio(shrinkSecure, shrinkShipped)})`,
+    );
+
+    // The sign-out of a store holding the records, the two clears taking turns.
+    const signOuts = new Map<boolean, SignOutFigures[]>([
+      [false, []],
+      [true, []],
+    ]);
+    for (const rowsOnly of [false, true]) await page.evaluate((r) => window.storeBench.signOut(r), rowsOnly);
+    for (let round = 0; round < RUNS; round++) {
+      for (const rowsOnly of round % 2 ? [true, false] : [false, true]) {
+        signOuts.get(rowsOnly)?.push(await page.evaluate((r) => window.storeBench.signOut(r), rowsOnly));
+      }
+    }
+    const signOut = (rowsOnly: boolean) => {
+      const runs = signOuts.get(rowsOnly) ?? [];
+      return { clear: median(runs.map((r) => r.clear)), nextSave: median(runs.map((r) => r.nextSave)) };
+    };
+    const wiped = signOut(false);
+    const rowsAlone = signOut(true);
+    console.log(
+      `sign-out of ${recordCount} records: clear with the file rebuilt (as shipped) ${ms(wiped.clear)}, rows deleted alone ${ms(rowsAlone.clear)}; the next user's first saveEntries ${ms(wiped.nextSave)} (${(wiped.nextSave / floorSave).toFixed(2)}x the floor) after the rebuild, ${ms(rowsAlone.nextSave)} (${(rowsAlone.nextSave / floorSave).toFixed(2)}x) after the rows alone`,
     );
 
     const shipped = packed;

@@ -75,27 +75,40 @@ test('a save that fails changes nothing', async ({ page }) => {
   ).toEqual(['keep']);
 });
 
-test('a second tab is told plainly that the app is open elsewhere', async ({ page, context }) => {
+test('every tab shares the one file, and the next tab takes it over when the owner closes', async ({
+  page,
+  context,
+}) => {
   await openStore(page);
   await page.evaluate(() => window.storeHarness.store.saveSession({ id: 'u1' }));
 
   const second = await context.newPage();
   await openStore(second);
-  const refused = await second.evaluate(async () => {
-    try {
-      await window.storeHarness.store.session();
-      return 'no error';
-    } catch (e) {
-      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    }
+  // The second tab counts the outbox while the first one writes to it.
+  await second.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seen: number[] }).seen = seen;
+    window.storeHarness.store.watchPendingCount().subscribe((n) => seen.push(n));
   });
-  expect(refused).toBe(
-    'DatabaseLockedError: Kelmo is already open in another tab or window. Close it there, then reload this page.',
+  expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+  await second.evaluate(() => window.storeHarness.store.enqueue('from-second', 'create_task', {}));
+  await page.evaluate(() => window.storeHarness.store.enqueue('from-first', 'create_task', {}));
+  await expect
+    .poll(() => second.evaluate(() => (window as unknown as { seen: number[] }).seen.at(-1)))
+    .toBe(2);
+  expect(await page.evaluate(async () => (await window.storeHarness.store.due()).map((op) => op.id))).toEqual(
+    ['from-second', 'from-first'],
   );
-  // The first tab carries on, and once it is gone the second one takes over the intact file.
-  expect(await page.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+
+  // The owner's tab goes; the second one opens the file itself and finds everything in it.
   await page.close();
   expect(await second.evaluate(() => window.storeHarness.store.session())).toEqual({ id: 'u1' });
+  await second.evaluate(() => window.storeHarness.store.remove('from-first'));
+  const third = await context.newPage();
+  await openStore(third);
+  expect(
+    await third.evaluate(async () => (await window.storeHarness.store.due()).map((op) => op.id)),
+  ).toEqual(['from-second']);
 });
 
 test('watched outbox counts follow the commits reported by the worker', async ({ page }) => {
@@ -119,4 +132,76 @@ test('watched outbox counts follow the commits reported by the worker', async ({
     return counts;
   });
   expect(seen).toEqual([0, 1, 2, 0]);
+});
+
+/** The files of the database's pool (every slot: the file, its journal, free ones) that hold `text`. */
+async function poolHolds(page: Page, text: string): Promise<readonly string[]> {
+  return page.evaluate(async (needle) => {
+    const wanted = new TextEncoder().encode(needle);
+    const holds = (bytes: Uint8Array) => {
+      for (let i = bytes.indexOf(wanted[0]); i >= 0 && i <= bytes.length - wanted.length; ) {
+        if (wanted.every((b, k) => bytes[i + k] === b)) return true;
+        i = bytes.indexOf(wanted[0], i + 1);
+      }
+      return false;
+    };
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<number> => {
+      let files = 0;
+      for await (const handle of dir.values()) {
+        const name = `${path}/${handle.name}`;
+        if (handle.kind === 'directory') {
+          files += await walk(handle as FileSystemDirectoryHandle, name);
+        } else {
+          files++;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          if (holds(new Uint8Array(await file.arrayBuffer()))) found.push(name);
+        }
+      }
+      return files;
+    };
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const files = await walk(await documents.getDirectoryHandle('.sqlite-pool'), '');
+    if (files === 0) throw new Error('the pool holds no files');
+    return found;
+  }, text);
+}
+
+test('sign-out leaves nothing of the user in any file of the pool', async ({ page }) => {
+  const marker = 'Zephyrine Quillfeather';
+  await openStore(page);
+  await page.evaluate(async (title) => {
+    const { store } = window.storeHarness;
+    await store.saveLocale('de');
+    const entries = (round: number, length: number) =>
+      Array.from({ length }, (_, i) => ({
+        id: `e${round}-${i}`,
+        workspace_id: 'w1',
+        occurred_at: '2025-03-01T09:00:00Z',
+        title: `${title} ${i}`,
+        transcript: 'a line of speech that fills the row out a little '.repeat(6),
+      }));
+    // The shorter second save leaves pages of the first one free well before the clear.
+    await store.saveEntries(entries(1, 600));
+    await store.saveEntries(entries(2, 200));
+    await store.saveWorkspaces([{ id: 'w1', sort_order: 0, name: `${title} workspace` }]);
+    await store.saveSession({ id: 'u1', name: title });
+    await store.enqueue('q1', 'create_task', { id: 'q1', title });
+    await window.storeHarness.store.db.close();
+  }, marker);
+  // The scan does see what is stored.
+  expect(await poolHolds(page, marker)).not.toEqual([]);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const left = await page.evaluate(async () => {
+    const { store } = window.storeHarness;
+    await store.clear();
+    const kept = { locale: await store.locale(), entries: (await store.entries()).length };
+    await store.db.close();
+    return kept;
+  });
+  expect(left).toEqual({ locale: 'de', entries: 0 });
+  expect(await poolHolds(page, marker)).toEqual([]);
 });

@@ -1,6 +1,14 @@
 // Benchmark page: the app's local store over the real worker and file, once with the values packed across
-// the worker boundary and once by plain structured clone, beside the engine's floor (floor-worker.ts).
-import { AppDatabase } from '../../src/data/local/app-database';
+// the worker boundary, once by plain structured clone and once with every delete zeroing what it frees,
+// beside the engine's floor (floor-worker.ts); and the sign-out's clear of a full store.
+import { notLike, sql } from 'drizzle-orm';
+import {
+  AppDatabase,
+  cachedDocuments,
+  cachedEntries,
+  cachedWorkspaces,
+  queuedWrites,
+} from '../../src/data/local/app-database';
 import { LocalStore } from '../../src/data/local/local-store';
 import {
   createWorkerDriver,
@@ -9,7 +17,7 @@ import {
 } from '../../src/platform/sqlite/worker-driver';
 import { type FloorReply, type FloorRequest, joinTexts, splitTexts } from './floor-protocol';
 
-export type Subject = 'floor' | 'packed' | 'plain';
+export type Subject = 'floor' | 'packed' | 'plain' | 'secure';
 
 export interface RunFigures {
   /** Milliseconds per run, end to end on the main thread. */
@@ -18,16 +26,27 @@ export interface RunFigures {
   /** The floor only: the SQL alone, timed in its worker. */
   readonly saveSql: number[];
   readonly readSql: number[];
+  /** The store as shipped and with secure_delete only: a save of the newest 400 over the whole list. */
+  readonly shrink: number[];
   /** Records read back in the last run; -1 when they were not the records saved, newest first. */
   readonly count: number;
   /** How long an ordinary task (a 0 ms timer, re-armed each time it runs) waited at most. */
   readonly longestTimerWait: number;
 }
 
+/** One sign-out of a store holding the records, in milliseconds. */
+export interface SignOutFigures {
+  readonly clear: number;
+  /** The next user's first save of the same records. */
+  readonly nextSave: number;
+}
+
 export interface StoreBench {
   readonly recordCount: number;
   readonly recordBytes: number;
   run(subject: Subject, runs: number): Promise<RunFigures>;
+  /** `rowsOnly`: the clear as it was before it rebuilt the file, the rows deleted and nothing more. */
+  signOut(rowsOnly: boolean): Promise<SignOutFigures>;
 }
 
 declare global {
@@ -71,7 +90,6 @@ function storeOver(name: string, transport: WorkerTransport): LocalStore {
     file,
     directory: `.kelmo-bench-${name}`,
     lockName: `kelmo-bench:${file}`,
-    lockTimeoutMs: 3000,
   };
   return new LocalStore(new AppDatabase(createWorkerDriver(config, undefined, transport)));
 }
@@ -79,7 +97,11 @@ function storeOver(name: string, transport: WorkerTransport): LocalStore {
 const stores = {
   packed: storeOver('packed', defaultTransport),
   plain: storeOver('plain', { packStatements: false, packResults: false }),
+  secure: storeOver('secure', defaultTransport),
 };
+// The other way to leave nothing behind: every delete on this connection zeroes the content it frees.
+const secureReady = stores.secure.db.query(stores.secure.db.orm.run(sql`PRAGMA secure_delete = ON`));
+const signingOut = storeOver('sign-out', defaultTransport);
 
 const floorWorker = new Worker(new URL('./floor-worker.ts', import.meta.url), { type: 'module' });
 function floor(request: FloorRequest): Promise<FloorReply> {
@@ -121,6 +143,7 @@ async function run(subject: Subject, runs: number): Promise<RunFigures> {
   const read: number[] = [];
   const saveSql: number[] = [];
   const readSql: number[] = [];
+  const shrink: number[] = [];
   let count = 0;
   let longestTimerWait = 0;
   let last = performance.now();
@@ -149,6 +172,7 @@ async function run(subject: Subject, runs: number): Promise<RunFigures> {
       if (saved.kind === 'saved') saveSql.push(saved.sqlMs);
       if (reply.kind === 'read') readSql.push(reply.sqlMs);
     } else {
+      if (subject === 'secure') await secureReady;
       const store = stores[subject];
       await store.saveEntries(records);
       const t1 = performance.now();
@@ -156,17 +180,50 @@ async function run(subject: Subject, runs: number): Promise<RunFigures> {
       const t2 = performance.now();
       save.push(t1 - t0);
       read.push(t2 - t1);
+      if (subject !== 'plain') {
+        // A list that shrinks leaves pages free, which secure_delete zeroes and writes.
+        const t3 = performance.now();
+        await store.saveEntries(records.slice(0, 400));
+        shrink.push(performance.now() - t3);
+        // The next run starts from the whole list again, as every other run does.
+        await store.saveEntries(records);
+      }
     }
     performance.mark(`bench:${subject}:end`);
   }
   watching = false;
-  return { save, read, saveSql, readSql, count, longestTimerWait };
+  return { save, read, saveSql, readSql, shrink, count, longestTimerWait };
+}
+
+async function signOut(rowsOnly: boolean): Promise<SignOutFigures> {
+  const store = signingOut;
+  const { orm } = store.db;
+  await store.saveEntries(records);
+  await store.saveWorkspaces(records.slice(0, 12));
+  const t0 = performance.now();
+  if (rowsOnly) {
+    await store.db.batch([
+      orm.delete(cachedEntries),
+      orm.delete(cachedWorkspaces),
+      orm.delete(queuedWrites),
+      orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, 'device:%')),
+    ]);
+  } else {
+    await store.clear();
+  }
+  const t1 = performance.now();
+  if ((await store.entries()).length !== 0) throw new Error('the clear left entries behind');
+  const t2 = performance.now();
+  await store.saveEntries(records);
+  const t3 = performance.now();
+  return { clear: t1 - t0, nextSave: t3 - t2 };
 }
 
 window.storeBench = {
   recordCount: records.length,
   recordBytes: records.reduce((sum, r) => sum + JSON.stringify(r).length, 0),
   run,
+  signOut,
 };
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';

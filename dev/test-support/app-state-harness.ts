@@ -146,6 +146,7 @@ export function sharedDatabase(): { open: () => AppDatabase; close: () => Promis
     run: (sql, params, method) => driver.run(sql, params, method),
     batch: (statements) => driver.batch(statements),
     onChange: (listener) => driver.onChange(listener),
+    onStorageTrouble: (listener) => driver.onStorageTrouble(listener),
     close: async () => {},
   };
   return { open: () => new AppDatabase(kept), close: () => driver.close() };

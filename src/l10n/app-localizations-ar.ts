@@ -663,6 +663,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return 'غير متصل — تُعرض البيانات المحفوظة. ستُزامَن التغييرات عند عودة الاتصال.';
   }
 
+  get storageUnavailable(): string {
+    return 'لا يستطيع Kelmo الحفظ على هذا الجهاز (نافذة خاصة أو مساحة تخزين ممتلئة). ما تضيفه يُرسَل رغم ذلك، لكن لن يبقى شيء هنا بعد إغلاق هذه الصفحة.';
+  }
+
   get reminderArrived(): string {
     return 'لقد وصلت';
   }

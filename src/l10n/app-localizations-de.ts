@@ -659,6 +659,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return 'Offline — gespeicherte Daten werden angezeigt. Änderungen werden synchronisiert, sobald du wieder verbunden bist.';
   }
 
+  get storageUnavailable(): string {
+    return 'Kelmo kann auf diesem Gerät nichts speichern (privates Fenster oder voller Speicher). Was du hinzufügst, wird trotzdem gesendet, bleibt hier aber nicht erhalten, sobald du diese Seite schließt.';
+  }
+
   get reminderArrived(): string {
     return 'Du bist da';
   }

@@ -659,6 +659,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Offline — showing saved data. Changes will sync when you reconnect.';
   }
 
+  get storageUnavailable(): string {
+    return "Kelmo can't save on this device (private window or full storage). What you add is still sent, but nothing stays here once you close this page.";
+  }
+
   get reminderArrived(): string {
     return "You're here";
   }

@@ -659,6 +659,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     return 'Hors ligne — affichage des données enregistrées. Les modifications seront synchronisées à la reconnexion.';
   }
 
+  get storageUnavailable(): string {
+    return 'Kelmo ne peut rien enregistrer sur cet appareil (fenêtre privée ou stockage plein). Ce que vous ajoutez est quand même envoyé, mais rien n’est conservé ici une fois cette page fermée.';
+  }
+
   get reminderArrived(): string {
     return 'Vous y êtes';
   }

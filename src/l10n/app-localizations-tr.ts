@@ -659,6 +659,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return 'Çevrimdışı — kayıtlı veriler gösteriliyor. Değişiklikler yeniden bağlandığında eşitlenecek.';
   }
 
+  get storageUnavailable(): string {
+    return 'Kelmo bu cihaza kayıt yapamıyor (gizli pencere ya da dolu depolama). Eklediklerin yine de gönderilir, ancak bu sayfayı kapattığında burada hiçbir şey kalmaz.';
+  }
+
   get reminderArrived(): string {
     return 'Vardın';
   }

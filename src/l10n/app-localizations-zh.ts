@@ -658,6 +658,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return '离线——正在显示已保存的数据。重新联网后将同步更改。';
   }
 
+  get storageUnavailable(): string {
+    return 'Kelmo 无法在此设备上保存数据（无痕窗口或存储空间已满）。你添加的内容仍会发送，但关闭此页面后这里不会保留任何内容。';
+  }
+
   get reminderArrived(): string {
     return '你已到达';
   }

@@ -352,6 +352,13 @@ export interface AppLocalizations {
   readonly offlineNoteNotUnderstood: string;
   /** "Offline — showing saved data. Changes will sync when you reconnect." */
   readonly offlineSavedData: string;
+  /**
+   * The web's wording of a banner for browser storage that cannot be opened or written (private
+   * window, full quota, refused file system): what is entered is sent but not kept on the device.
+   * English: "Kelmo can't save on this device (private window or full storage). What you add is still
+   * sent, but nothing stays here once you close this page."
+   */
+  readonly storageUnavailable: string;
   /** "You're here" */
   readonly reminderArrived: string;
   /** "Saved" */

@@ -5,6 +5,7 @@ import {
   type SealedValue,
   type SecureStorage,
 } from './secure-storage';
+import { MemoryFallbackSecureStorage } from './secure-storage-fallback';
 
 interface SecureSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
@@ -53,6 +54,7 @@ class IdbSealedBackend implements SealedBackend {
   }
 }
 
+/** Sealed values in IndexedDB; in memory for the rest of the page once IndexedDB fails. */
 export function createBrowserSecureStorage(): SecureStorage {
-  return new SealedSecureStorage(new IdbSealedBackend());
+  return new MemoryFallbackSecureStorage(new SealedSecureStorage(new IdbSealedBackend()));
 }

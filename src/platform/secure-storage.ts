@@ -5,6 +5,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Called once, with the cause, when the storage has moved to memory: what it holds from then on is
+   * gone with the page. A listener added after that is called too. Returns a function that removes it.
+   */
+  onStorageTrouble(listener: (reason: string) => void): () => void;
 }
 
 /** One sealed value: a fresh 12-byte IV and the AES-GCM ciphertext with its tag. */
@@ -68,6 +73,11 @@ export class SealedSecureStorage implements SecureStorage {
 
   async delete(key: string): Promise<void> {
     await this.#backend.delete(key);
+  }
+
+  // A failing backend fails the call; moving to memory is the job of `MemoryFallbackSecureStorage`.
+  onStorageTrouble(): () => void {
+    return () => {};
   }
 
   #sealingKey(): Promise<CryptoKey> {

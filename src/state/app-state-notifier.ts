@@ -106,6 +106,8 @@ type Container = ReturnType<typeof createStore>;
 const defaultWorkspaceBudget = 200;
 const copiedForMs = 1800;
 const shortestHoldMs = 600;
+/** How long a burst of another tab's commits may run before this tab reads what it changed. */
+const otherTabSettleMs = 60;
 const micRefusedText = 'Kelmo needs microphone access to log by voice.';
 const emptyRecordingText = 'That recording came out empty — try holding the button a little longer.';
 /**
@@ -151,6 +153,12 @@ export class AppStateNotifier {
   #recorderStarting: Promise<void> | null = null;
   /** Bumped whenever the capture sheet closes, so a late answer cannot reopen or change it. */
   #captureRun = 0;
+  /** A reading of what another tab changed, due soon; commits in a burst share it. */
+  #otherTabTimer: unknown = null;
+  #otherTabReading = false;
+  #otherTabAgain = false;
+  /** Counts this tab's queued writes, so a reading of the shared file knows whether it is behind. */
+  #writesQueued = 0;
   /** Recordings to send whose queuing failed, by capture id; the next flush queues them again. */
   readonly #unqueuedCaptures = new Map<string, JsonObject>();
 
@@ -203,6 +211,7 @@ export class AppStateNotifier {
     this.#listen(entriesStateProvider, (list) => this.#onEntries(list));
     this.#listen(exchangeRatesStateProvider, (rates) => this.#onRates(rates));
     this.#listen(sessionStateProvider, (session) => this.#onSession(session));
+    this.#unsubscribe.push(this.#local.onOtherTabChange(() => this.#followOtherTab()));
 
     let first = AppState.initial();
     const workspaces = this.#valueOf(workspacesStateProvider);
@@ -232,6 +241,8 @@ export class AppStateNotifier {
     for (const stop of this.#unsubscribe.splice(0)) stop();
     if (this.#copyTimer !== null) this.#clock.clearTimeout(this.#copyTimer);
     this.#copyTimer = null;
+    if (this.#otherTabTimer !== null) this.#clock.clearTimeout(this.#otherTabTimer);
+    this.#otherTabTimer = null;
     await this.#recorder.dispose();
   }
 
@@ -351,6 +362,67 @@ export class AppStateNotifier {
     });
   }
 
+  #followOtherTab(): void {
+    if (this.#otherTabTimer !== null || this.#disposed) return;
+    this.#otherTabTimer = this.#clock.setTimeout(() => {
+      this.#otherTabTimer = null;
+      if (this.#otherTabReading) {
+        this.#otherTabAgain = true;
+        return;
+      }
+      this.#otherTabReading = true;
+      void (async () => {
+        do {
+          this.#otherTabAgain = false;
+          await this.#showOtherTabsChanges().catch((error: unknown) => {
+            if (!this.#disposed) console.error('Kelmo: what another tab changed could not be shown', error);
+          });
+        } while (this.#otherTabAgain && !this.#disposed);
+        this.#otherTabReading = false;
+      })();
+    }, otherTabSettleMs);
+  }
+
+  /**
+   * Another tab of the app queued a write or saved a server list into the file they share: the lists
+   * it saved stand in for the server's, with every queued write applied over them, as after a start.
+   * A reading that this tab's own writes overtook is thrown away and made again.
+   */
+  async #showOtherTabsChanges(): Promise<void> {
+    await this.#restored;
+    const local = this.#local;
+    const generation = this.#generation;
+    const writesBefore = this.#writesQueued;
+    if (this.#inFlight.size > 0) {
+      this.#followOtherTab();
+      return;
+    }
+    const [writes, cachedEntries, cachedWorkspaces] = await Promise.all([
+      queuedWritesInOrder(local),
+      local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
+      local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+    ]);
+    if (this.#disposed || generation !== this.#generation || this.#userId === null) return;
+    if (writesBefore !== this.#writesQueued || this.#inFlight.size > 0) {
+      this.#followOtherTab();
+      return;
+    }
+    const entries = mergeServerEntries(this.#dirty, this.#state.items, cachedEntries);
+    const workspaces =
+      cachedWorkspaces.length > 0
+        ? mergeServerWorkspaces(this.#dirty, this.#state.profiles, cachedWorkspaces)
+        : this.#state.profiles;
+    const changes = applyQueuedWrites(entries, workspaces, writes, {
+      entries: cachedEntries,
+      workspaces: cachedWorkspaces,
+    });
+    this.#publish({
+      items: changes.entries,
+      profiles: changes.workspaces,
+      activeProfileId: keepActiveWorkspace(this.#state.activeProfileId, changes.workspaces),
+    });
+  }
+
   // The write path
 
   /** A new UUID version 7. */
@@ -366,6 +438,7 @@ export class AppStateNotifier {
     options: { readonly dirtyId?: string } = {},
   ): void {
     const dirtyId = options.dirtyId;
+    this.#writesQueued += 1;
     if (dirtyId !== undefined) {
       this.#dirty.add(dirtyId);
       this.#inFlight.set(dirtyId, (this.#inFlight.get(dirtyId) ?? 0) + 1);

@@ -7,5 +7,4 @@ export const browserDatabaseConfig: OpenConfig = {
   file: databaseFileName,
   directory: 'documents/.sqlite-pool',
   lockName: `kelmo:${databaseFileName}`,
-  lockTimeoutMs: 3000,
 };

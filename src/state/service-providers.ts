@@ -6,12 +6,16 @@ import { TokenStore } from '../core/api/token-store';
 import { LocalStore } from '../data/local/local-store';
 import { OutboxSync } from '../data/local/outbox-sync';
 import { ApiRepository } from '../data/repositories/api-repository';
+import { runExclusive } from '../platform/exclusive';
 import { appEnvironmentAtom, containerResourcesAtom } from './providers-environment';
 
 /** One set of file areas shared by the uploads and the outbox replay. */
 export const filesProvider = atom((get) => get(appEnvironmentAtom).files());
 
-export const tokenStoreProvider = atom((get) => new TokenStore(get(appEnvironmentAtom).secureStorage()));
+/** One secure storage for the container: the token store keeps the refresh token there. */
+export const secureStorageProvider = atom((get) => get(appEnvironmentAtom).secureStorage());
+
+export const tokenStoreProvider = atom((get) => new TokenStore(get(secureStorageProvider)));
 
 export const apiClientProvider = atom((get) => {
   const env = get(appEnvironmentAtom);
@@ -43,5 +47,9 @@ export const apiRepositoryProvider = atom((get) => {
 });
 
 export const outboxSyncProvider = atom(
-  (get) => new OutboxSync(get(localStoreProvider), get(apiRepositoryProvider), { files: get(filesProvider) }),
+  (get) =>
+    new OutboxSync(get(localStoreProvider), get(apiRepositoryProvider), {
+      files: get(filesProvider),
+      exclusive: runExclusive,
+    }),
 );

@@ -396,6 +396,18 @@ export class AppDatabase {
     }
   }
 
+  /** Calls `listener` with the names of the tables after every commit another tab made on the file. */
+  onOtherTabChange(listener: (tables: ReadonlySet<string>) => void): () => void {
+    return this.driver.onChange((tables, external) => {
+      if (external) listener(tables);
+    });
+  }
+
+  /** Called, with the cause, once the database turns out to live in memory only (see `SqlDriver`). */
+  onStorageTrouble(listener: (reason: string) => void): () => void {
+    return this.driver.onStorageTrouble(listener);
+  }
+
   close(): Promise<void> {
     return this.driver.close();
   }

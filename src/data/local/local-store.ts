@@ -1,6 +1,6 @@
 // The only gateway to the local database: the last server copy of the entry and workspace lists, a few
 // keyed JSON documents, and the outbox of queued server writes.
-import { and, asc, count, desc, eq, gt, lt, ne, notLike, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, getTableName, gt, lt, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import type { Stream } from '../../platform/events';
 import { parseIsoDateTime } from '../local-date';
@@ -429,6 +429,19 @@ export class LocalStore {
     });
   }
 
+  /**
+   * Calls `listener` after every commit that another tab of the app made to the cached lists or the
+   * outbox, which all tabs share.
+   */
+  onOtherTabChange(listener: () => void): () => void {
+    const names = new Set<string>(
+      [cachedEntries, cachedWorkspaces, queuedWrites].map((table) => getTableName(table)),
+    );
+    return this.db.onOtherTabChange((tables) => {
+      if ([...tables].some((table) => names.has(table))) listener();
+    });
+  }
+
   /** One entry per queued voice capture, newest first, again after every change of the outbox. */
   watchQueuedCaptures(): Stream<readonly QueuedCapture[]> {
     return this.db.watch([queuedWrites], async () => {
@@ -459,7 +472,12 @@ export class LocalStore {
     });
   }
 
-  /** Empties the lists and the outbox and drops every document except the device settings. */
+  /**
+   * Empties the lists and the outbox and drops every document except the device settings, then rebuilds
+   * the file so that the pages the user's rows were in, free now, are gone from it too. The rebuild costs
+   * a few milliseconds once per sign-out; zeroing freed pages on every delete instead (secure_delete)
+   * would slow down each save that shrinks a list.
+   */
   async clear(): Promise<void> {
     const { orm } = this.db;
     await this.db.batch([
@@ -468,5 +486,8 @@ export class LocalStore {
       orm.delete(queuedWrites),
       orm.delete(cachedDocuments).where(notLike(cachedDocuments.key, deviceKeys)),
     ]);
+    // Its journal, which holds the old pages meanwhile, is deleted at the end, and the pool empties a
+    // deleted file's slot.
+    await this.db.query(orm.run(sql`VACUUM`));
   }
 }

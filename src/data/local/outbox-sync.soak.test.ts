@@ -518,8 +518,8 @@ function lifeDriver(shared: SqlDriver): SqlDriver & { end(): void } {
       return shared.batch(statements);
     },
     onChange(listener) {
-      const stop = shared.onChange((tables) => {
-        if (!ended) listener(tables);
+      const stop = shared.onChange((tables, external) => {
+        if (!ended) listener(tables, external);
       });
       stops.add(stop);
       return () => {
@@ -527,6 +527,7 @@ function lifeDriver(shared: SqlDriver): SqlDriver & { end(): void } {
         stops.delete(stop);
       };
     },
+    onStorageTrouble: (listener) => shared.onStorageTrouble(listener),
     async close() {
       this.end();
     },

@@ -10,8 +10,9 @@ import {
 } from '../../../dev/test-support/outbox-harness';
 import { ApiNetworkException, connectionFailureText, FormatException } from '../../core/api/api-exception';
 import type { JsonObject as ApiJson } from '../../core/json';
+import { runExclusive } from '../../platform/exclusive';
 import type { JsonObject } from './local-store';
-import { type ReplayedCapture, unreadableLimit } from './outbox-sync';
+import { OutboxSync, type ReplayedCapture, unreadableLimit } from './outbox-sync';
 
 let standIn: ApiStandIn;
 let h: OutboxHarness;
@@ -67,6 +68,18 @@ function listen(): ReplayedCapture[] {
 }
 
 describe('flush', () => {
+  it('runs one pass at a time among the tabs that share the outbox, so each write is sent once', async () => {
+    const ids = [await queueTask('A'), await queueTask('B'), await queueTask('C')];
+    // Another tab's replay over the same outbox; the stand-in answers slowly, so the passes overlap.
+    const other = new OutboxSync(h.store, h.repository, { files: h.files, exclusive: runExclusive });
+    const mine = new OutboxSync(h.store, h.repository, { files: h.files, exclusive: runExclusive });
+    for (const id of ids) fault('POST', '/api/v1/tasks', { kind: 'delay', ms: 30 });
+    await Promise.all([mine.flush(), other.flush(), mine.flush()]);
+    expect(requests()).toEqual(['POST /tasks', 'POST /tasks', 'POST /tasks']);
+    expect(ids.map((id) => entry(id)?.title)).toEqual(['A', 'B', 'C']);
+    expect(await h.store.pendingCount()).toBe(0);
+  });
+
   it('shares one drain between overlapping calls and starts a new one afterwards', async () => {
     const ids = [await queueTask('A'), await queueTask('B')];
     const drain = vi.spyOn(h.sync, '_drain');

@@ -53,7 +53,15 @@ export class ReplayedCapture {
 export interface OutboxSyncOptions {
   /** Where queued recordings live. */
   readonly files: Files;
+  /**
+   * Runs a pass alone among every tab that shares the outbox, so no write is sent twice at once; by
+   * default passes are alone only within this process.
+   */
+  readonly exclusive?: <T>(name: string, work: () => Promise<T>) => Promise<T>;
 }
+
+/** The name under which a pass runs alone. */
+export const drainLockName = 'kelmo:outbox-drain';
 
 /** A write whose payload or reply failed to read this many times in a row is set aside. */
 export const unreadableLimit = 5;
@@ -106,11 +114,13 @@ export class OutboxSync {
   readonly #files: Files;
   readonly #captures = new EventChannel<ReplayedCapture>('replayed capture');
   readonly #drain = new SingleFlight<boolean>();
+  readonly #exclusive: NonNullable<OutboxSyncOptions['exclusive']>;
 
   constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions) {
     this.#store = store;
     this.#repository = repository;
     this.#files = options.files;
+    this.#exclusive = options.exclusive ?? ((_name, work) => work());
   }
 
   /** The number of queued writes, voice captures included, again after every change. */
@@ -127,7 +137,7 @@ export class OutboxSync {
    * made while a pass runs share it.
    */
   async flush(): Promise<void> {
-    const usedUp = await this.#drain.run(() => this._drain());
+    const usedUp = await this.#drain.run(() => this.#exclusive(drainLockName, () => this._drain()));
     // Writes that became due while the pass ran (a back-off ran out) get a pass of their own.
     if (usedUp && (await this.#store.due()).length > 0) await this.flush();
   }

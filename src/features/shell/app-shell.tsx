@@ -24,6 +24,7 @@ import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
 import { replayedCapturesProvider } from '../../state/data-providers';
 import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
+import { storageTroubleProvider } from '../../state/storage-trouble';
 import styles from './app-shell.module.css';
 import { closeTopLayer, installEscapeClose } from './back-layers';
 import { BottomNav } from './bottom-nav';
@@ -60,6 +61,7 @@ export function AppShell() {
   const l10n = useL10n();
   const apiFailure = useAtomValue(apiFailureProvider);
   const sessionIsCached = useAtomValue(sessionIsCachedProvider);
+  const storageTrouble = useAtomValue(storageTroubleProvider);
   const online = useSyncExternalStore(onConnectivityChange, isOnline, () => true);
   const [snack, showSnack] = useSnackBar();
 
@@ -141,7 +143,14 @@ export function AppShell() {
             onShown={onShown}
           />
         </div>
-        {banner.length > 0 && <ApiBanner lines={banner} />}
+        {(banner.length > 0 || storageTrouble !== null) && (
+          <div className={styles.bannerHost}>
+            {storageTrouble !== null && (
+              <Banner glyph={Glyphs.circleAlert} lines={[l10n.storageUnavailable]} />
+            )}
+            {banner.length > 0 && <Banner glyph={Glyphs.cloudOff} lines={banner} />}
+          </div>
+        )}
         <div className={styles.bottomFade} aria-hidden="true" />
         <BottomNav state={state} notifier={notifier} />
         {layers.map((layer) => (
@@ -271,19 +280,21 @@ function Barrier({ onTap }: { readonly onTap: () => void }) {
   return <div className={styles.scrim} data-testid="scrim" aria-hidden="true" onClick={onTap} />;
 }
 
-function ApiBanner({ lines }: { readonly lines: readonly string[] }) {
+/**
+ * A pill at the top: the connection's (offline, a failed session or write) or the storage's. The two
+ * are separate conditions, so both may show.
+ */
+function Banner({ glyph, lines }: { readonly glyph: number; readonly lines: readonly string[] }) {
   return (
-    <div className={styles.bannerHost}>
-      <div className={styles.banner} role="status">
-        <Glyph icon={Glyphs.cloudOff} size={15} color="#fff" />
-        <span className={styles.bannerLines}>
-          {lines.map((line) => (
-            <span key={line} dir="auto">
-              {line}
-            </span>
-          ))}
-        </span>
-      </div>
+    <div className={styles.banner} role="status">
+      <Glyph icon={glyph} size={15} color="#fff" />
+      <span className={styles.bannerLines}>
+        {lines.map((line) => (
+          <span key={line} dir="auto">
+            {line}
+          </span>
+        ))}
+      </span>
     </div>
   );
 }

@@ -3,12 +3,14 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EventChannel } from '../events';
 import {
+  changeSubscriber,
   DatabaseClosedError,
   type SqlDriver,
   type SqlMethod,
   type SqlResult,
   type SqlStatement,
   type SqlValue,
+  type TableChange,
   toDriverError,
 } from './sql-driver';
 import { SqliteExecutor } from './sqlite-executor';
@@ -29,7 +31,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 export function createMemoryDriver(): SqlDriver {
   let executor: Promise<SqliteExecutor> | undefined;
   let closed = false;
-  const changes = new EventChannel<ReadonlySet<string>>('database change');
+  const changes = new EventChannel<TableChange>('database change');
 
   const open = async (): Promise<SqliteExecutor> => {
     if (closed) throw new DatabaseClosedError();
@@ -43,7 +45,7 @@ export function createMemoryDriver(): SqlDriver {
 
   const publish = (changed: readonly string[]) => {
     if (changed.length === 0) return;
-    changes.emit(new Set(changed));
+    changes.emit({ tables: new Set(changed), external: false });
   };
 
   return {
@@ -67,7 +69,9 @@ export function createMemoryDriver(): SqlDriver {
         throw toDriverError(error);
       }
     },
-    onChange: changes.subscribe,
+    onChange: changeSubscriber(changes),
+    // Memory is all it ever promised, so there is nothing to warn of.
+    onStorageTrouble: () => () => {},
     async close(): Promise<void> {
       if (closed) return;
       closed = true;

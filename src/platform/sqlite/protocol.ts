@@ -7,14 +7,12 @@ export interface OpenConfig {
   readonly file: string;
   /** Origin-private folder that holds the pool's files. */
   readonly directory: string;
-  /** Name of the lock that makes one tab the only owner of the file. */
+  /** Name of the lock whose holder's tab owns the file; the other tabs reach it through that tab. */
   readonly lockName: string;
-  /** How long to wait for the lock (a reload may still be letting go of it) before giving up. */
-  readonly lockTimeoutMs: number;
 }
 
-export type WorkerRequest =
-  | { readonly kind: 'configure'; readonly config: OpenConfig }
+/** A statement or a batch of them, as the page sends it. */
+export type StatementRequest =
   | {
       readonly kind: 'run';
       readonly id: number;
@@ -30,14 +28,23 @@ export type WorkerRequest =
       /** Packed, or as they are when the caller sends them by structured clone. */
       readonly statements: PackedStatements | readonly SqlStatement[];
       readonly plainResults?: boolean;
-    }
+    };
+
+export type WorkerRequest =
+  | { readonly kind: 'configure'; readonly config: OpenConfig }
+  | StatementRequest
   | { readonly kind: 'close'; readonly id: number };
 
 export type WorkerReply =
-  | { readonly kind: 'changed'; readonly tables: readonly string[] }
+  /** After a commit; `external` when another tab's statement made it. */
+  | { readonly kind: 'changed'; readonly tables: readonly string[]; readonly external?: boolean }
+  /** The file could not be opened: the data lives in memory for the life of the owning page. */
+  | { readonly kind: 'storage'; readonly persistent: false; readonly reason: string }
   | {
       readonly kind: 'result';
       readonly id: number;
       readonly value: PackedResults | readonly SqlResult[] | null;
     }
-  | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError };
+  | { readonly kind: 'failure'; readonly id: number; readonly error: SerializedError }
+  /** The file could not be opened, so the database lives in memory: nothing outlives the page. */
+  | { readonly kind: 'storage'; readonly persistent: false; readonly reason: string };

@@ -20,8 +20,24 @@ export interface SqlResult {
   readonly rows: unknown;
 }
 
-/** Called after a commit with the names of the tables it changed. */
-export type ChangeListener = (tables: ReadonlySet<string>) => void;
+/**
+ * Called after a commit with the names of the tables it changed; `external` when another tab of the app
+ * made the commit, on the file they share.
+ */
+export type ChangeListener = (tables: ReadonlySet<string>, external: boolean) => void;
+
+/** A commit as the drivers broadcast it. */
+export interface TableChange {
+  readonly tables: ReadonlySet<string>;
+  readonly external: boolean;
+}
+
+/** `onChange` over a channel of commits. */
+export function changeSubscriber(channel: {
+  subscribe(listener: (change: TableChange) => void): () => void;
+}): (listener: ChangeListener) => () => void {
+  return (listener) => channel.subscribe((change) => listener(change.tables, change.external));
+}
 
 export interface SqlDriver {
   run(sql: string, params: readonly SqlValue[], method: SqlMethod): Promise<SqlResult>;
@@ -29,6 +45,11 @@ export interface SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** Returns a function that removes the listener. */
   onChange(listener: ChangeListener): () => void;
+  /**
+   * Called once, with the cause, when the database turns out to live in memory only: what it holds is
+   * gone with the page. A listener added after that is called too. Returns a function that removes it.
+   */
+  onStorageTrouble(listener: (reason: string) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -43,10 +64,10 @@ export class SqliteError extends Error {
   }
 }
 
-/** The database file is held by another tab or window of the app. */
+/** The database file is still held by a tab or window of the app that let go of it but not of its files. */
 export class DatabaseLockedError extends Error {
   constructor() {
-    super('Kelmo is already open in another tab or window. Close it there, then reload this page.');
+    super('Kelmo could not open its local data, which another window still holds. Reload this page.');
     this.name = 'DatabaseLockedError';
   }
 }

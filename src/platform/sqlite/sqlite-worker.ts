@@ -1,12 +1,19 @@
-// The dedicated worker that owns the app's SQLite connection. It opens the file on the first statement,
-// runs the statements one at a time in arrival order, and after every commit reports the changed tables
-// before the reply, so a watcher's re-query is queued behind the write it reacts to.
+// The dedicated worker behind the app's SQLite connection. Of all the tabs' workers one owns the file
+// (see shared-connection.ts) and runs the statements one at a time in arrival order; after every commit
+// the changed tables are told before the reply, so a watcher's re-query is queued behind the write it
+// reacts to.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { warmIntl } from '../intl-warm-up';
 import { type PackedStatements, packResults, transferList, unpackStatements } from './packing';
 import { connectionPragmas } from './pragmas';
-import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
-import { acquireSingleOwner } from './single-owner';
+import type { OpenConfig, StatementRequest, WorkerReply, WorkerRequest } from './protocol';
+import {
+  type ConnectionHost,
+  type Executed,
+  type RequestOwnership,
+  SharedConnection,
+  type StorageState,
+} from './shared-connection';
 import {
   DatabaseClosedError,
   DatabaseLockedError,
@@ -25,16 +32,14 @@ interface WorkerScope {
 
 interface Opened {
   readonly executor: SqliteExecutor;
-  readonly pool: SAHPoolUtil;
-  readonly release: () => void;
+  readonly pool: SAHPoolUtil | null;
+  readonly storage: StorageState;
 }
 
 const scope = globalThis as unknown as WorkerScope;
-let config: OpenConfig | undefined;
 let engine: Promise<Sqlite3Static> | undefined;
-let opened: Promise<Opened> | undefined;
+let shared: SharedConnection | undefined;
 let closed = false;
-let queue: Promise<void> = Promise.resolve();
 
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule().then((sqlite3) => {
@@ -47,7 +52,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A tab that is reloading may hold the pool's files for a moment after it let go of the lock. */
+/** The tab that owned the file before may hold the pool's files for a moment after it let go. */
 async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
@@ -65,91 +70,111 @@ async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<S
 }
 
 async function open(settings: OpenConfig): Promise<Opened> {
-  const release = await acquireSingleOwner(settings.lockName, settings.lockTimeoutMs);
+  const sqlite3 = await loadEngine();
   let pool: SAHPoolUtil | undefined;
   try {
-    const sqlite3 = await loadEngine();
     pool = await installPool(sqlite3, settings.directory);
     const db = new pool.OpfsSAHPoolDb(`/${settings.file}`);
     for (const pragma of connectionPragmas) db.exec(pragma);
-    return { executor: new SqliteExecutor(sqlite3, db), pool, release };
+    return { executor: new SqliteExecutor(sqlite3, db), pool, storage: { persistent: true } };
   } catch (error) {
-    // Let go of the files before the lock, so the next owner finds them free.
     pool?.pauseVfs();
-    release();
-    throw error;
+    // Files a closing tab still holds come free in a moment: the next statement tries again.
+    if (error instanceof DatabaseLockedError) throw error;
+    // The origin's files are refused (private mode, no quota, no OPFS): the app works on from memory
+    // for the life of this page, and says so.
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    for (const pragma of connectionPragmas) db.exec(pragma);
+    const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    return { executor: new SqliteExecutor(sqlite3, db), pool: null, storage: { persistent: false, reason } };
   }
 }
 
-function connection(): Promise<Opened> {
-  if (closed) return Promise.reject(new DatabaseClosedError());
-  if (!config) return Promise.reject(new Error('The database worker was not configured.'));
-  // A failed open (another tab holds the file) is tried again on the next statement.
-  opened ??= open(config).catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
-  return opened;
-}
-
-/** The file opens before the first statement comes; that statement meets, and reports, a failure. */
-function openAhead(): void {
+function connectionHost(settings: OpenConfig): ConnectionHost {
+  let opened: Promise<Opened> | undefined;
+  const connection = (): Promise<Opened> => {
+    // A failed open (the engine did not load) is tried again on the next statement.
+    opened ??= open(settings).catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
+  // The file opens before the first statement comes; that statement meets, and reports, a failure.
   connection().catch(() => undefined);
-}
-
-function report(changed: readonly string[]): void {
-  if (changed.length > 0) scope.postMessage({ kind: 'changed', tables: changed });
-}
-
-async function handle(request: WorkerRequest): Promise<void> {
-  if (request.kind === 'configure') {
-    // A worker started for a file by the page's start script is then configured for it by the driver.
-    if (config !== undefined) return;
-    config = request.config;
-    openAhead();
-    return;
-  }
-  try {
-    if (request.kind === 'close') {
-      if (!closed) {
-        closed = true;
-        const current = await opened?.catch(() => undefined);
-        if (current) {
-          current.executor.close();
-          current.pool.pauseVfs();
-          current.release();
-        }
+  return {
+    async execute(request: StatementRequest): Promise<Executed> {
+      try {
+        const { executor } = await connection();
+        return execute(executor, request);
+      } catch (error) {
+        return {
+          reply: { kind: 'failure', id: request.id, error: serializeError(error) },
+          transfer: [],
+          changed: [],
+        };
       }
-      scope.postMessage({ kind: 'result', id: request.id, value: null });
+    },
+    storage: () =>
+      connection().then(
+        (current) => current.storage,
+        (): StorageState => ({ persistent: true }),
+      ),
+    async shutdown(): Promise<void> {
+      const current = await opened?.catch(() => undefined);
+      if (!current) return;
+      current.executor.close();
+      current.pool?.pauseVfs();
+    },
+  };
+}
+
+function execute(executor: SqliteExecutor, request: StatementRequest): Executed {
+  let results: readonly SqlResult[];
+  let methods: readonly SqlMethod[];
+  let changed: readonly string[];
+  if (request.kind === 'run') {
+    const executed = executor.run(request);
+    [results, methods, changed] = [[executed.value], [request.method], executed.changed];
+  } else {
+    const statements = Array.isArray(request.statements)
+      ? (request.statements as readonly SqlStatement[])
+      : unpackStatements(request.statements as PackedStatements);
+    const executed = executor.batch(statements);
+    [results, methods, changed] = [executed.value, statements.map((s) => s.method), executed.changed];
+  }
+  if (request.plainResults)
+    return { reply: { kind: 'result', id: request.id, value: results }, transfer: [], changed };
+  const packed = packResults(results, methods);
+  return {
+    reply: { kind: 'result', id: request.id, value: packed },
+    transfer: transferList(packed),
+    changed,
+  };
+}
+
+/** Waits for the file's lock for as long as it takes; without Web Locks this tab owns it at once. */
+const requestOwnership =
+  (lockName: string): RequestOwnership =>
+  (owned, signal) => {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    if (!locks) {
+      void owned();
       return;
     }
-    const { executor } = await connection();
-    const reply = (results: readonly SqlResult[], methods: readonly SqlMethod[]) => {
-      if (request.plainResults) {
-        scope.postMessage({ kind: 'result', id: request.id, value: results });
-        return;
-      }
-      const packed = packResults(results, methods);
-      scope.postMessage({ kind: 'result', id: request.id, value: packed }, transferList(packed));
-    };
-    if (request.kind === 'run') {
-      const { value, changed } = executor.run(request);
-      report(changed);
-      reply([value], [request.method]);
-    } else {
-      const statements = Array.isArray(request.statements)
-        ? (request.statements as readonly SqlStatement[])
-        : unpackStatements(request.statements as PackedStatements);
-      const { value, changed } = executor.batch(statements);
-      report(changed);
-      reply(
-        value,
-        statements.map((statement) => statement.method),
-      );
-    }
-  } catch (error) {
-    scope.postMessage({ kind: 'failure', id: request.id, error: serializeError(error) });
-  }
+    // Aborted when this page closes while it still waits.
+    locks.request(lockName, { signal }, () => owned()).catch(() => undefined);
+  };
+
+function start(settings: OpenConfig): void {
+  if (shared) return;
+  shared = new SharedConnection({
+    id: crypto.randomUUID(),
+    channel: new BroadcastChannel(`${settings.lockName}:tabs`),
+    requestOwnership: requestOwnership(settings.lockName),
+    open: () => connectionHost(settings),
+    toPage: (reply, transfer) => scope.postMessage(reply, transfer ?? []),
+  });
 }
 
 // A worker is started for a database about to be used: load the engine at once. A failure here is met
@@ -161,10 +186,33 @@ void loadEngine().catch(() => {
 warmIntl(navigator.languages);
 
 // Started by the page's start script, the worker has the file to open in its name.
-config = openConfigOf((globalThis as { name?: string }).name ?? '');
-if (config !== undefined) openAhead();
+const named = openConfigOf((globalThis as { name?: string }).name ?? '');
+if (named !== undefined) start(named);
 
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(() => handle(request));
+  switch (request.kind) {
+    case 'configure':
+      // A worker started for a file by the page's start script is then configured for it by the driver,
+      // which only listens from now on: what it could have missed is said again.
+      start(request.config);
+      if (shared?.storageTrouble != null)
+        scope.postMessage({ kind: 'storage', persistent: false, reason: shared.storageTrouble });
+      return;
+    case 'close':
+      closed = true;
+      void (shared?.close() ?? Promise.resolve()).then(() =>
+        scope.postMessage({ kind: 'result', id: request.id, value: null }),
+      );
+      return;
+    default:
+      if (closed || !shared) {
+        const error = closed
+          ? new DatabaseClosedError()
+          : new Error('The database worker was not configured.');
+        scope.postMessage({ kind: 'failure', id: request.id, error: serializeError(error) });
+        return;
+      }
+      shared.fromPage(request);
+  }
 };

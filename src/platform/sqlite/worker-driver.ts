@@ -3,6 +3,7 @@ import { EventChannel } from '../events';
 import { type PackedResults, packStatements, transferList, unpackResults } from './packing';
 import type { OpenConfig, WorkerReply, WorkerRequest } from './protocol';
 import {
+  changeSubscriber,
   DatabaseClosedError,
   deserializeError,
   type SqlDriver,
@@ -10,6 +11,7 @@ import {
   type SqlResult,
   type SqlStatement,
   type SqlValue,
+  type TableChange,
 } from './sql-driver';
 import { PAGE_STARTED_WORKER, type PageStartedWorker } from './worker-start';
 
@@ -81,12 +83,7 @@ function startWorker(config: OpenConfig): Worker {
 }
 
 function sameConfig(a: OpenConfig, b: OpenConfig): boolean {
-  return (
-    a.file === b.file &&
-    a.directory === b.directory &&
-    a.lockName === b.lockName &&
-    a.lockTimeoutMs === b.lockTimeoutMs
-  );
+  return a.file === b.file && a.directory === b.directory && a.lockName === b.lockName;
 }
 
 /** How values cross the worker boundary, each way: packed (see packing.ts) or by plain structured clone. */
@@ -111,7 +108,10 @@ export function createWorkerDriver(
   let nextId = 1;
   let closed = false;
   const waiting = new Map<number, Waiting>();
-  const changes = new EventChannel<ReadonlySet<string>>('database change');
+  const changes = new EventChannel<TableChange>('database change');
+  // The worker says so once; a listener that comes later still hears it.
+  let storageTrouble: string | null = null;
+  const troubles = new EventChannel<string>('storage trouble');
 
   const failAll = (error: Error) => {
     for (const entry of waiting.values()) entry.reject(error);
@@ -120,7 +120,14 @@ export function createWorkerDriver(
 
   const onReply = (reply: WorkerReply) => {
     if (reply.kind === 'changed') {
-      changes.emit(new Set(reply.tables));
+      changes.emit({ tables: new Set(reply.tables), external: reply.external === true });
+      return;
+    }
+    if (reply.kind === 'storage') {
+      if (storageTrouble === null) {
+        storageTrouble = reply.reason;
+        troubles.emit(reply.reason);
+      }
       return;
     }
     const entry = waiting.get(reply.id);
@@ -182,7 +189,12 @@ export function createWorkerDriver(
       );
       return results(reply);
     },
-    onChange: changes.subscribe,
+    onChange: changeSubscriber(changes),
+    onStorageTrouble(listener: (reason: string) => void): () => void {
+      if (storageTrouble === null) return troubles.subscribe(listener);
+      listener(storageTrouble);
+      return () => {};
+    },
     async close(): Promise<void> {
       if (closed) return;
       if (worker) {
@@ -192,6 +204,7 @@ export function createWorkerDriver(
       }
       closed = true;
       changes.clear();
+      troubles.clear();
       failAll(new DatabaseClosedError());
     },
   };

@@ -6,7 +6,6 @@ const config: OpenConfig = {
   file: 'kelmo.sqlite',
   directory: 'documents/.sqlite-pool',
   lockName: 'kelmo:kelmo.sqlite',
-  lockTimeoutMs: 3000,
 };
 
 /** A stand-in for the page's Worker: records how it was made, what it was sent and its listeners. */
@@ -87,8 +86,8 @@ describe('the page start script', () => {
     ['another name', 'kelmo-sqlite'],
     ['another prefix', `other ${JSON.stringify(config)}`],
     ['broken JSON', `${workerName(config).slice(0, -2)}`],
+    ['a field of the wrong type', workerName({ ...config, file: 3 as unknown as string })],
     ['a missing field', workerName(config).replace('"lockName"', '"lock"')],
-    ['a field of the wrong type', workerName({ ...config, lockTimeoutMs: '3000' as unknown as number })],
   ])('a worker name with %s names no file', (_case, name) => {
     expect(openConfigOf(name)).toBeUndefined();
   });

@@ -35,11 +35,10 @@ export function openConfigOf(name: string): OpenConfig | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { file, directory, lockName, lockTimeoutMs } = value as Record<string, unknown>;
+  const { file, directory, lockName } = value as Record<string, unknown>;
   if (typeof file !== 'string' || typeof directory !== 'string' || typeof lockName !== 'string')
     return undefined;
-  if (typeof lockTimeoutMs !== 'number' || !Number.isFinite(lockTimeoutMs)) return undefined;
-  return { file, directory, lockName, lockTimeoutMs };
+  return { file, directory, lockName };
 }
 
 /**
