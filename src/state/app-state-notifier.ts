@@ -1075,7 +1075,7 @@ export class AppStateNotifier {
         return;
       }
       if (generation !== this.#generation) {
-        // Another account is signed in now: the recording is no longer anyone's to send.
+        // The account changed meanwhile (a sign-out wiped its queue): the recording is no one's to send.
         await this.#dropCapture(captureId, recording.filePath);
         return;
       }
