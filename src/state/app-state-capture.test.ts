@@ -1,11 +1,18 @@
 import { v7 as uuidv7 } from 'uuid';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault, FaultKind } from '../../dev/api/server';
-import { FakeClock, type StateHarness, untilState } from '../../dev/test-support/app-state-harness';
+import {
+  FakeClock,
+  type StateHarness,
+  sharedDatabase,
+  untilState,
+} from '../../dev/test-support/app-state-harness';
 import { stateSuite } from '../../dev/test-support/state-suite';
 import { MicPermissionDenied, Recording } from '../core/audio/voice-recorder';
+import { queuedWrites } from '../data/local/app-database';
 import { ReminderRepeat } from '../data/models/reminder';
 import { NodeFiles } from '../platform/files-node';
+import { createMemorySecureStorage } from '../platform/secure-storage-node';
 import type { AppState } from './app-state';
 import { appStateProvider } from './app-state-provider';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
@@ -138,6 +145,36 @@ describe('holding the microphone', () => {
     });
   });
 
+  it.each<[string, number | null, Fault | FaultKind | null, string | null]>([
+    [
+      'an empty recording',
+      null,
+      null,
+      'That recording came out empty — try holding the button a little longer.',
+    ],
+    ['a refusal', 3000, { kind: 'clientError', status: 400 }, 'Injected client error.'],
+    ['a reply that is no capture status', 3000, 'notJson', 'Something went wrong. Please try again.'],
+    ['nothing understood', 13_000, null, 'capture-not-understood:not_understood'],
+    ['a parse, which files its entry', 3000, null, null],
+  ])('%s after the sheet was closed reaches the banner', async (_name, durationMs, fault, lastError) => {
+    const h = await suite.containers.signedIn();
+    const recording = durationMs === null ? null : await recordingOf(h, durationMs);
+    const stopping = held();
+    h.recorder.stopResult = async () => {
+      await stopping.promise;
+      return recording;
+    };
+    await h.notifier.openSheet();
+    if (fault !== null) suite.standIn.faults.enqueue({ method: 'POST', path: '/voice/capture', fault });
+    const sending = h.notifier.stopAndSend();
+    await untilState(h.store, (s) => s.micPhase === 'processing');
+    h.notifier.closeSheet();
+    stopping.resolve();
+    await sending;
+    expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', capture: null, lastError });
+    if (lastError === null) await untilState(h.store, (s) => s.items.some((e) => e.title === 'Coffee'));
+  });
+
   it('a refused microphone: a long release changes nothing, a short one closes the sheet and keeps the text', async () => {
     const clock = new FakeClock(new Date(2026, 11, 21, 10));
     const h = await suite.containers.signedIn({ clock });
@@ -184,6 +221,65 @@ describe('holding the microphone', () => {
     expect(stateOf(h)).toMatchObject({ micPlusMode: true, manualOpen: false });
     h.notifier.tapMic();
     expect(stateOf(h)).toMatchObject({ micPlusMode: false, manualOpen: true });
+  });
+});
+
+describe('the recording of a capture', () => {
+  const coffeesIn = (workspaceId: string) =>
+    suite.standIn.state.entries.filter((e) => e.title === 'Coffee' && e.workspace_id === workspaceId);
+
+  it('a page gone while the reply stalls: the next page replays the capture, answered as before, and the file goes', async () => {
+    const database = sharedDatabase();
+    const secureStorage = createMemorySecureStorage();
+    const first = await suite.containers.signedIn({ database: database.open, secureStorage });
+    const ws = stateOf(first).profiles[0].id;
+    const recording = await recordingOf(first, 3000);
+    const files = new NodeFiles(await suite.containers.filesRoot());
+    await first.notifier.openSheet();
+    suite.standIn.faults.enqueue({
+      method: 'POST',
+      path: '/voice/capture',
+      fault: { kind: 'stallBody', ms: 5000 },
+    });
+    const before = uploads();
+    const stalled = first.notifier.stopAndSend();
+    // The server has filed it; the answer never arrives, as the page goes.
+    await vi.waitFor(() => expect(coffeesIn(ws)).toHaveLength(1));
+    // A flush meanwhile leaves the capture in flight alone.
+    await first.notifier.syncNow();
+    expect(uploads()).toBe(before + 1);
+
+    const second = await suite.containers.open({ auth: first.auth, database: database.open, secureStorage });
+    // Later, once the hold on a capture in flight has run out.
+    const local = second.store.get(localStoreProvider);
+    await local.db.query(local.db.orm.update(queuedWrites).set({ nextAttemptAt: new Date(0) }));
+    await second.notifier.syncNow();
+    expect(await files.exists(recording.filePath)).toBe(false);
+    expect(await local.pendingCount()).toBe(0);
+    expect(coffeesIn(ws)).toHaveLength(1);
+    await disposeAppContainer(first.store);
+    await stalled;
+    await database.close();
+  });
+
+  it('a capture whose queuing fails keeps its recording, and the next flush queues and sends it', async () => {
+    const h = await suite.containers.signedIn();
+    const ws = stateOf(h).profiles[0].id;
+    const recording = await recordingOf(h, 3000);
+    const files = new NodeFiles(await suite.containers.filesRoot());
+    const enqueue = vi
+      .spyOn(h.store.get(localStoreProvider), 'enqueue')
+      .mockRejectedValue(new Error('disk I/O error'));
+    await h.notifier.openSheet();
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/voice/capture', fault: 'dropBeforeWrite' });
+    await h.notifier.stopAndSend();
+    expect(h.recorder.calls).not.toContain(`discard ${recording.filePath}`);
+    expect(stateOf(h)).toMatchObject({ sheetOpen: false, lastError: 'capture-queued-offline' });
+
+    enqueue.mockRestore();
+    await h.notifier.syncNow();
+    expect(coffeesIn(ws)).toHaveLength(1);
+    expect(await files.exists(recording.filePath)).toBe(false);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   AppState,
   type AppStateChanges,
   CAPTURE_QUEUED_OFFLINE,
+  captureNotUnderstood,
   DebtDraft,
 } from './app-state';
 import { AppStateDerived } from './app-state-derived';
@@ -109,6 +110,11 @@ const shortestHoldMs = 600;
 const otherTabSettleMs = 60;
 const micRefusedText = 'Kelmo needs microphone access to log by voice.';
 const emptyRecordingText = 'That recording came out empty — try holding the button a little longer.';
+/**
+ * How long a capture queued before its upload is held back from replays: longer than the upload can
+ * take with a token renewal and one retry after a 401.
+ */
+const captureHoldMs = 4 * 60_000;
 
 /** Upload failures after which the recording waits in the outbox instead of being lost. */
 function keepsRecording(error: unknown): boolean {
@@ -153,6 +159,8 @@ export class AppStateNotifier {
   #otherTabAgain = false;
   /** Counts this tab's queued writes, so a reading of the shared file knows whether it is behind. */
   #writesQueued = 0;
+  /** Recordings to send whose queuing failed, by capture id; the next flush queues them again. */
+  readonly #unqueuedCaptures = new Map<string, JsonObject>();
 
   constructor(store: Container, publish: (state: AppState) => void, options: AppStateNotifierOptions) {
     this.#recorder = options.recorder;
@@ -309,6 +317,9 @@ export class AppStateNotifier {
     this.#userId = null;
     this.#dirty.clear();
     this.#pendingDone.clear();
+    for (const payload of this.#unqueuedCaptures.values())
+      void this.#recorder.discard(String(payload.file_path));
+    this.#unqueuedCaptures.clear();
     this.#state = new AppState({ prefs: this.#state.prefs, rates: this.#state.rates });
     this.#publishState(this.#state);
     // Lists read while the session was changing hands may already be the new user's and be gone now.
@@ -461,6 +472,7 @@ export class AppStateNotifier {
    */
   async _flush(): Promise<void> {
     await this.#restored;
+    await this.#queueUnqueuedCaptures();
     const snapshot = [...this.#dirty];
     let refresh = true;
     try {
@@ -1038,6 +1050,16 @@ export class AppStateNotifier {
     }
     const captureId = this._newId();
     const workspaceId = this.micTargetWorkspace?.id ?? null;
+    const generation = this.#generation;
+    const payload: JsonObject = {
+      file_path: recording.filePath,
+      duration_ms: recording.durationMs,
+      workspace_id: workspaceId,
+    };
+    // Queued before the upload and held back while it runs: when the page goes before the answer
+    // comes, a later replay sends the recording under the same capture id, which the server answers as
+    // it answered this upload, and deletes the file.
+    await this.#queueCapture(captureId, payload, captureHoldMs);
     let status: CaptureStatus;
     try {
       status = await this._repo.captureVoice({
@@ -1049,40 +1071,71 @@ export class AppStateNotifier {
     } catch (error) {
       if (!keepsRecording(error)) {
         this.#publishCapture(run, { micPhase: 'failed', lastError: describeApiError(error) });
-        await this.#recorder.discard(recording.filePath);
+        await this.#dropCapture(captureId, recording.filePath);
         return;
       }
-      try {
-        await this.#local.enqueue(captureId, voiceCaptureOp, {
-          file_path: recording.filePath,
-          duration_ms: recording.durationMs,
-          workspace_id: workspaceId,
-        });
-      } catch (queueError) {
-        console.error('Kelmo: the recording could not be queued', queueError);
-        this.#publishCapture(run, { micPhase: 'failed', lastError: describeApiError(queueError) });
-        await this.#recorder.discard(recording.filePath);
+      if (generation !== this.#generation) {
+        // The account changed meanwhile (a sign-out wiped its queue): the recording is no one's to send.
+        await this.#dropCapture(captureId, recording.filePath);
         return;
       }
+      // Due at once now; a recording that cannot be queued stays on disk for the next flush to queue.
+      if (!(await this.#queueCapture(captureId, payload))) this.#unqueuedCaptures.set(captureId, payload);
       this.#publishCapture(run, { sheetOpen: false, micPhase: 'idle', lastError: CAPTURE_QUEUED_OFFLINE });
       return;
     }
-    this.#publishCapture(run, {
-      capture: status,
-      transcript: status.transcript ?? '',
-      micPhase: status.status === 'parsed' ? 'parsed' : 'failed',
-      lastError: null,
-    });
+    const parsed = status.status === 'parsed';
+    this.#publishCapture(
+      run,
+      {
+        capture: status,
+        transcript: status.transcript ?? '',
+        micPhase: parsed ? 'parsed' : 'failed',
+        lastError: null,
+      },
+      parsed ? null : captureNotUnderstood(status.failureCode),
+    );
     refreshAppData(this.#store);
-    if (status.status === 'parsed' && !status.needsConfirmation && run === this.#captureRun)
-      this.closeSheet();
-    await this.#recorder.discard(recording.filePath);
+    if (parsed && !status.needsConfirmation && run === this.#captureRun) this.closeSheet();
+    await this.#dropCapture(captureId, recording.filePath);
   }
 
-  /** What a capture learns after its sheet was closed changes the state no more, except the banner. */
-  #publishCapture(run: number, changes: AppStateChanges): void {
+  /**
+   * What a capture learns after its sheet was closed changes the sheet no more; the person is told
+   * through the banner (`closedText`, by default the failure text).
+   */
+  #publishCapture(
+    run: number,
+    changes: AppStateChanges,
+    closedText: string | null = changes.lastError ?? null,
+  ): void {
     if (run === this.#captureRun) this.#publish(changes);
-    else if (changes.lastError === CAPTURE_QUEUED_OFFLINE) this.#publish({ lastError: changes.lastError });
+    else if (closedText !== null) this.#publish({ lastError: closedText });
+  }
+
+  /** Queues a recording for the replay; false when the queue could not be written. */
+  async #queueCapture(captureId: string, payload: JsonObject, holdMs = 0): Promise<boolean> {
+    try {
+      await this.#local.enqueue(captureId, voiceCaptureOp, payload, { holdMs });
+      return true;
+    } catch (error) {
+      console.error('Kelmo: the recording could not be queued', error);
+      return false;
+    }
+  }
+
+  async #queueUnqueuedCaptures(): Promise<void> {
+    for (const [captureId, payload] of [...this.#unqueuedCaptures]) {
+      if (await this.#queueCapture(captureId, payload)) this.#unqueuedCaptures.delete(captureId);
+    }
+  }
+
+  /** The server has answered or refused the recording: the file goes first, then its queued copy. */
+  async #dropCapture(captureId: string, filePath: string): Promise<void> {
+    await this.#recorder.discard(filePath);
+    await this.#local.remove(captureId).catch((error: unknown) => {
+      console.error('Kelmo: the sent recording could not be taken off the queue', error);
+    });
   }
 
   confirmParse(): void {

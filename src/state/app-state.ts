@@ -143,6 +143,18 @@ export type AppStateChanges = {
 /** Value of `lastError` while a recording waits in the outbox; the shell shows its own notice for it. */
 export const CAPTURE_QUEUED_OFFLINE = 'capture-queued-offline';
 
+/**
+ * Value of `lastError` when the server understood nothing in a capture whose sheet was closed: this
+ * marker, then a colon and the server's failure code when it gave one. The shell shows its own text.
+ */
+export const CAPTURE_NOT_UNDERSTOOD = 'capture-not-understood';
+
+export function captureNotUnderstood(failureCode: string | null): string {
+  return failureCode === null || failureCode === ''
+    ? CAPTURE_NOT_UNDERSTOOD
+    : `${CAPTURE_NOT_UNDERSTOOD}:${failureCode}`;
+}
+
 export class AppState implements AppStateFields {
   readonly screen: AppScreen;
   readonly lbFilter: string;

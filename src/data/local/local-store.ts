@@ -280,19 +280,25 @@ export class LocalStore {
   // Outbox
 
   /**
-   * Queues a write, due at once. Queuing an id again replaces its operation and payload and keeps its
-   * attempts, last error and place among writes queued in the same second.
+   * Queues a write, due at once or after `holdMs`. Queuing an id again replaces its operation, payload
+   * and due time and keeps its attempts, last error and place among writes queued in the same second.
    */
-  async enqueue(id: string, op: string, payload: JsonObject): Promise<void> {
+  async enqueue(
+    id: string,
+    op: string,
+    payload: JsonObject,
+    options: { readonly holdMs?: number } = {},
+  ): Promise<void> {
     const now = new Date();
+    const due = new Date(now.getTime() + (options.holdMs ?? 0));
     const text = encodeObject(payload, `queued write "${id}"`);
     await this.db.query(
       this.db.orm
         .insert(queuedWrites)
-        .values({ id, op, payload: text, createdAt: now, nextAttemptAt: now })
+        .values({ id, op, payload: text, createdAt: now, nextAttemptAt: due })
         .onConflictDoUpdate({
           target: queuedWrites.id,
-          set: { op, payload: text, createdAt: now, nextAttemptAt: now },
+          set: { op, payload: text, createdAt: now, nextAttemptAt: due },
         }),
     );
   }

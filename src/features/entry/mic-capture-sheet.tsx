@@ -12,6 +12,7 @@ import type { AppState, MicPhase } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { counterpartyText, debtTagLabel } from '../debts/debt-format';
+import { captureFailureCodeText } from './capture-failure-text';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
 import { useSheetFocus } from './sheet-focus';
@@ -42,10 +43,11 @@ export interface MicCaptureSheetProps {
 
 /** The failure text: the server's two known codes, else the local reason, else the generic text. */
 export function failureText(l10n: AppLocalizations, state: AppState): string {
-  const code = state.capture?.failureCode ?? null;
-  if (code === 'empty_transcript') return l10n.captureEmptyTranscript;
-  if (code === 'provider_unconfigured') return l10n.captureProviderUnconfigured;
-  return state.lastError ?? l10n.captureFailedGeneric;
+  return (
+    captureFailureCodeText(l10n, state.capture?.failureCode ?? null) ??
+    state.lastError ??
+    l10n.captureFailedGeneric
+  );
 }
 
 /** The overlay of one voice capture: the hold card while recording, then the bottom sheet. */

@@ -31,7 +31,7 @@ import { BottomNav } from './bottom-nav';
 import { LoadBoundary } from './load-boundary';
 import { ScreenPlaceholder } from './screen-placeholder';
 import {
-  bannerText,
+  bannerLines,
   keptParsedCapture,
   replayedCaptureText,
   type ShellLayer,
@@ -122,7 +122,7 @@ export function AppShell() {
     return preloadShellParts();
   }, [firstScreenUp]);
 
-  const banner = bannerText(l10n, {
+  const banner = bannerLines(l10n, {
     sessionIsCached,
     offline: !online,
     apiFailure,
@@ -143,10 +143,12 @@ export function AppShell() {
             onShown={onShown}
           />
         </div>
-        {(banner !== null || storageTrouble !== null) && (
+        {(banner.length > 0 || storageTrouble !== null) && (
           <div className={styles.bannerHost}>
-            {storageTrouble !== null && <Banner glyph={Glyphs.circleAlert} text={l10n.storageUnavailable} />}
-            {banner !== null && <Banner glyph={Glyphs.cloudOff} text={banner} />}
+            {storageTrouble !== null && (
+              <Banner glyph={Glyphs.circleAlert} lines={[l10n.storageUnavailable]} />
+            )}
+            {banner.length > 0 && <Banner glyph={Glyphs.cloudOff} lines={banner} />}
           </div>
         )}
         <div className={styles.bottomFade} aria-hidden="true" />
@@ -282,11 +284,17 @@ function Barrier({ onTap }: { readonly onTap: () => void }) {
  * A pill at the top: the connection's (offline, a failed session or write) or the storage's. The two
  * are separate conditions, so both may show.
  */
-function Banner({ glyph, text }: { readonly glyph: number; readonly text: string }) {
+function Banner({ glyph, lines }: { readonly glyph: number; readonly lines: readonly string[] }) {
   return (
     <div className={styles.banner} role="status">
       <Glyph icon={glyph} size={15} color="#fff" />
-      <span dir="auto">{text}</span>
+      <span className={styles.bannerLines}>
+        {lines.map((line) => (
+          <span key={line} dir="auto">
+            {line}
+          </span>
+        ))}
+      </span>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { type AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import { entry } from '../entry/sheet-test-support';
 import {
-  bannerText,
+  bannerLines,
   keptParsedCapture,
   navItemLit,
   replayedCaptureText,
@@ -17,27 +17,58 @@ const l10n = new AppLocalizationsEn();
 
 describe('banner', () => {
   const none = { sessionIsCached: false, offline: false, apiFailure: null, lastError: null };
+  const connection = "Can't reach Kelmo right now. Check your connection.";
   it.each([
-    ['nothing to tell', none, null],
+    ['nothing to tell', none, []],
     [
-      'cached session beats the last error',
+      'cached session, with the last error below',
       { ...none, sessionIsCached: true, lastError: 'Boom' },
-      l10n.offlineSavedData,
+      [l10n.offlineSavedData, 'Boom'],
     ],
     [
       'no network beats the session failure',
       { ...none, offline: true, apiFailure: 'Down' },
-      l10n.offlineSavedData,
+      [l10n.offlineSavedData],
     ],
-    ['session failure beats the last error', { ...none, apiFailure: 'Down', lastError: 'Boom' }, 'Down'],
-    ['last error', { ...none, lastError: 'Boom' }, 'Boom'],
+    [
+      'no network: a queued capture is still told',
+      { ...none, offline: true, lastError: 'capture-queued-offline' },
+      [l10n.offlineSavedData, l10n.captureQueuedOffline],
+    ],
+    [
+      'no network: a connection failure adds nothing',
+      { ...none, offline: true, lastError: connection },
+      [l10n.offlineSavedData],
+    ],
+    [
+      'session failure, with the last error below',
+      { ...none, apiFailure: 'Down', lastError: 'Boom' },
+      ['Down', 'Boom'],
+    ],
+    ['the same text once', { ...none, apiFailure: 'Down', lastError: 'Down' }, ['Down']],
+    ['last error', { ...none, lastError: 'Boom' }, ['Boom']],
     [
       'queued capture marker is never shown raw',
       { ...none, lastError: 'capture-queued-offline' },
-      l10n.captureQueuedOffline,
+      [l10n.captureQueuedOffline],
+    ],
+    [
+      'a capture not understood, no code',
+      { ...none, lastError: 'capture-not-understood' },
+      [l10n.captureFailedGeneric],
+    ],
+    [
+      'a capture not understood, a code of its own',
+      { ...none, lastError: 'capture-not-understood:empty_transcript' },
+      [l10n.captureEmptyTranscript],
+    ],
+    [
+      'a capture not understood, another code',
+      { ...none, lastError: 'capture-not-understood:not_understood' },
+      [l10n.captureFailedGeneric],
     ],
   ])('%s', (_name, sources, expected) => {
-    expect(bannerText(l10n, sources)).toBe(expected);
+    expect(bannerLines(l10n, sources)).toEqual(expected);
   });
 });
 

@@ -1,13 +1,17 @@
 // What the shell shows, decided from the state alone: the banner, the lit navigation item, the stacked
 // layers and when the saved check plays.
+import { connectionFailureText } from '../../core/api/api-exception';
 import type { ReplayedCapture } from '../../data/local/outbox-sync';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { AppScreen, AppState } from '../../state/app-state';
+import {
+  type AppScreen,
+  type AppState,
+  CAPTURE_NOT_UNDERSTOOD,
+  CAPTURE_QUEUED_OFFLINE,
+} from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
+import { captureFailureCodeText } from '../entry/capture-failure-text';
 import type { ShellOverlay } from './shell-tables';
-
-/** The marker the state holder leaves in `lastError` when a voice capture was queued offline. */
-export const CAPTURE_QUEUED_OFFLINE = 'capture-queued-offline';
 
 export interface BannerSources {
   readonly sessionIsCached: boolean;
@@ -17,12 +21,33 @@ export interface BannerSources {
   readonly lastError: string | null;
 }
 
-/** At most one banner: the offline notice, else the session failure, else the state's last error. */
-export function bannerText(l10n: AppLocalizations, s: BannerSources): string | null {
-  if (s.sessionIsCached || s.offline) return l10n.offlineSavedData;
-  const text = s.apiFailure ?? s.lastError;
-  if (text === null || text === '') return null;
-  return text === CAPTURE_QUEUED_OFFLINE ? l10n.captureQueuedOffline : text;
+/**
+ * At most one banner, of up to two lines: the offline notice, else the session failure; then the
+ * state's last error (a capture's outcome, a change that failed), which neither may hide. Under the
+ * offline notice a connection failure says nothing new and is left out.
+ */
+export function bannerLines(l10n: AppLocalizations, s: BannerSources): readonly string[] {
+  const offline = s.sessionIsCached || s.offline;
+  const head = offline ? l10n.offlineSavedData : nonEmpty(s.apiFailure);
+  const lines = head === null ? [] : [head];
+  const detail = lastErrorText(l10n, nonEmpty(s.lastError));
+  if (detail !== null && detail !== head && !(offline && detail === connectionFailureText))
+    lines.push(detail);
+  return lines;
+}
+
+function nonEmpty(text: string | null): string | null {
+  return text === null || text === '' ? null : text;
+}
+
+/** The state holder's markers in the person's language; any other text as it is. */
+function lastErrorText(l10n: AppLocalizations, text: string | null): string | null {
+  if (text === CAPTURE_QUEUED_OFFLINE) return l10n.captureQueuedOffline;
+  if (text === CAPTURE_NOT_UNDERSTOOD || text?.startsWith(`${CAPTURE_NOT_UNDERSTOOD}:`)) {
+    const code = text.slice(CAPTURE_NOT_UNDERSTOOD.length + 1);
+    return captureFailureCodeText(l10n, code) ?? l10n.captureFailedGeneric;
+  }
+  return text;
 }
 
 /** Whether the navigation item of `item` is lit on `current`; the rewards screen lights the leaderboard. */
