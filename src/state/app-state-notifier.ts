@@ -501,14 +501,17 @@ export class AppStateNotifier {
    * A flush asked for by a trigger (the network back, a return to the foreground) or the user: writes
    * put off only because the server could not be reached go out now, not after their back-off.
    */
-  async syncNow(): Promise<void> {
+  async syncNow(): Promise<boolean> {
     await this.#restored;
     if (this.#isOnline() && !this.#disposed) {
       await this.#outbox
         .retryUnreachable()
         .catch((error: unknown) => console.error('Kelmo: deferred writes could not be made due', error));
     }
-    return this._flush();
+    await this._flush();
+    // False when the server could not be reached, for a trigger that must then not be lost.
+    if (!this.#isOnline() || this.#disposed) return false;
+    return !(await this.#outbox.waitsForServer().catch(() => false));
   }
 
   // Entry operations

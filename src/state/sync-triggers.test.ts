@@ -93,6 +93,24 @@ describe('sync triggers', () => {
     expect(f.pending).toHaveLength(2);
   });
 
+  it('a trigger that joined a flush which then found no server starts one more, once', async () => {
+    const s = sources();
+    const answers: ((reached: boolean) => void)[] = [];
+    startSyncTriggers(() => new Promise<boolean>((resolve) => answers.push(resolve)), s.sources);
+    // The device says it is online, but the network is not there yet; it comes back meanwhile.
+    s.listeners.frame[0]();
+    s.setNow(200);
+    s.listeners.online[0]();
+    expect(answers).toHaveLength(1);
+    answers[0](false);
+    await Promise.resolve();
+    expect(answers).toHaveLength(2);
+    // That one finds none either, with nothing joined: no more.
+    answers[1](false);
+    await Promise.resolve();
+    expect(answers).toHaveLength(2);
+  });
+
   it('a trigger after the flush ended, or long after it began, flushes again', async () => {
     const s = sources();
     const f = flushes();

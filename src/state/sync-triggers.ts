@@ -16,23 +16,39 @@ export interface SyncTriggerSources {
 /** How close two triggers must be to count as one return. */
 export const ONE_RETURN_MS = 1000;
 
-/** Starts the triggers; `sync` starts a flush (not awaited). Returns the stop. */
+/**
+ * Starts the triggers; `sync` starts a flush (not awaited) and resolves to false when it could not reach
+ * the server. Returns the stop.
+ */
 export function startSyncTriggers(sync: () => Promise<unknown>, sources: SyncTriggerSources): () => void {
   let running = false;
   let generation = 0;
   let startedAt = Number.NEGATIVE_INFINITY;
   let startedOnline = false;
+  let joined = false;
   const trigger = () => {
     const now = sources.now();
     const online = sources.isOnline();
-    // A flush begun without a network may already have given up: the network's return gets its own.
-    if (running && now - startedAt < ONE_RETURN_MS && (startedOnline || !online)) return;
+    if (running && now - startedAt < ONE_RETURN_MS) {
+      // A flush begun without a network may already have given up: the network's return gets its own.
+      if (startedOnline || !online) {
+        joined = true;
+        return;
+      }
+    }
     running = true;
     startedAt = now;
     startedOnline = online;
+    joined = false;
     const mine = ++generation;
-    const settled = () => {
-      if (mine === generation) running = false;
+    const settled = (reached: unknown) => {
+      if (mine !== generation) return;
+      running = false;
+      // The device said it had a network, yet the flush found none, and the network's return (or a
+      // return to the foreground) came meanwhile and joined it: that one must not be lost.
+      const again = joined && reached === false && sources.isOnline();
+      joined = false;
+      if (again) trigger();
     };
     let flush: Promise<unknown>;
     try {
@@ -43,7 +59,7 @@ export function startSyncTriggers(sync: () => Promise<unknown>, sources: SyncTri
       return;
     }
     // A failed flush is the state holder's to report; here it only ends the joining window.
-    flush.then(settled, settled);
+    flush.then(settled, () => settled(undefined));
   };
   const stops = [sources.afterFirstFrame(trigger), sources.onForeground(trigger), sources.onOnline(trigger)];
   return () => {

@@ -359,6 +359,18 @@ export class LocalStore {
    * write set aside stays aside. For failures that say nothing about the write itself (no answer from
    * the server), whose back-off is pointless once the network is back.
    */
+  /** Whether a write waits for a later retry after failing with `lastError`. */
+  async waitsAfter(lastError: string): Promise<boolean> {
+    const row = await this.db.query(
+      this.db.orm
+        .select({ n: count() })
+        .from(queuedWrites)
+        .where(and(eq(queuedWrites.lastError, lastError), gt(queuedWrites.nextAttemptAt, new Date())))
+        .get(),
+    );
+    return (row?.n ?? 0) > 0;
+  }
+
   async makeDue(lastError: string): Promise<void> {
     const now = new Date();
     await this.db.query(

@@ -73,7 +73,7 @@ describe('flush', () => {
     // Another tab's replay over the same outbox; the stand-in answers slowly, so the passes overlap.
     const other = new OutboxSync(h.store, h.repository, { files: h.files, exclusive: runExclusive });
     const mine = new OutboxSync(h.store, h.repository, { files: h.files, exclusive: runExclusive });
-    for (const id of ids) fault('POST', '/api/v1/tasks', { kind: 'delay', ms: 30 });
+    for (let i = 0; i < ids.length; i++) fault('POST', '/api/v1/tasks', { kind: 'delay', ms: 30 });
     await Promise.all([mine.flush(), other.flush(), mine.flush()]);
     expect(requests()).toEqual(['POST /tasks', 'POST /tasks', 'POST /tasks']);
     expect(ids.map((id) => entry(id)?.title)).toEqual(['A', 'B', 'C']);

@@ -150,6 +150,11 @@ export class OutboxSync {
     await this.#store.makeDue(connectionFailureText);
   }
 
+  /** Whether a write waits because the server could not be reached. */
+  waitsForServer(): Promise<boolean> {
+    return this.#store.waitsAfter(connectionFailureText);
+  }
+
   /**
    * True when the due writes were used up, false when the pass stopped at a failure. A write that
    * cannot be read does not stop the pass: the others go on (those of its entity wait behind it), and

@@ -14,7 +14,7 @@ function operations(over: Partial<SettingsOperations> = {}): SettingsOperations 
     go: vi.fn(),
     togglePref: vi.fn(),
     setCurrency: vi.fn(async () => {}),
-    syncNow: vi.fn(async () => {}),
+    syncNow: vi.fn(async () => true),
     copyLink: vi.fn(),
     deleteAccount: vi.fn(async () => {}),
     writesLostBySignOut: vi.fn(async () => 0),
