@@ -27,6 +27,7 @@ import {
   AppState,
   type AppStateChanges,
   CAPTURE_QUEUED_OFFLINE,
+  CHANGE_NOT_QUEUED,
   DebtDraft,
 } from './app-state';
 import { AppStateDerived } from './app-state-derived';
@@ -102,6 +103,14 @@ export interface AppStateNotifierOptions {
 
 type Container = ReturnType<typeof createStore>;
 
+/**
+ * When an operation's change is shown: `show` is run at once, or later by a caller that puts the
+ * drawing off (its write is queued at once all the same).
+ */
+export type ShowChange = (show: () => void) => unknown;
+
+const showAtOnce: ShowChange = (show) => show();
+
 const defaultWorkspaceBudget = 200;
 const copiedForMs = 1800;
 const shortestHoldMs = 600;
@@ -124,6 +133,8 @@ export class AppStateNotifier {
   readonly #pendingDone = new Set<string>();
   readonly #dirty = new Set<string>();
   readonly #inFlight = new Map<string, number>();
+  /** Dirty ids whose write never reached the outbox: no flush confirms them, so their change stays shown. */
+  readonly #notQueued = new Set<string>();
 
   readonly #store: Container;
   readonly #publishState: (state: AppState) => void;
@@ -297,6 +308,7 @@ export class AppStateNotifier {
     this.#generation += 1;
     this.#userId = null;
     this.#dirty.clear();
+    this.#notQueued.clear();
     this.#pendingDone.clear();
     this.#state = new AppState({ prefs: this.#state.prefs, rates: this.#state.rates });
     this.#publishState(this.#state);
@@ -347,7 +359,11 @@ export class AppStateNotifier {
     return uuidv7();
   }
 
-  /** Marks `dirtyId`, then writes the operation to the outbox and flushes, detached from the caller. */
+  /**
+   * Marks `dirtyId` and starts writing the operation to the outbox, then flushes, detached from the
+   * caller. The write starts here, not on a later turn: a page closed or reloaded right after the tap
+   * that asked for it keeps it.
+   */
   _enqueue(
     rowId: string,
     op: string,
@@ -359,27 +375,35 @@ export class AppStateNotifier {
       this.#dirty.add(dirtyId);
       this.#inFlight.set(dirtyId, (this.#inFlight.get(dirtyId) ?? 0) + 1);
     }
-    const local = this.#local;
-    setTimeout(() => {
-      void (async () => {
-        let written = false;
-        try {
-          await local.enqueue(rowId, op, payload);
-          written = true;
-        } catch (error) {
-          if (!this.#disposed) console.error(`Kelmo: queuing ${op} ${rowId} failed`, error);
-        } finally {
-          if (dirtyId !== undefined) {
-            const left = (this.#inFlight.get(dirtyId) ?? 1) - 1;
-            if (left > 0) this.#inFlight.set(dirtyId, left);
-            else this.#inFlight.delete(dirtyId);
-          }
+    const generation = this.#generation;
+    const written = this.#local.enqueue(rowId, op, payload);
+    void (async () => {
+      let queued = false;
+      try {
+        await written;
+        queued = true;
+      } catch (error) {
+        if (!this.#disposed) {
+          console.error(`Kelmo: queuing ${op} ${rowId} failed`, error);
+          if (generation === this.#generation) this.#changeNotQueued(dirtyId);
         }
-        if (written && !this.#disposed) {
-          await this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+      } finally {
+        if (dirtyId !== undefined) {
+          const left = (this.#inFlight.get(dirtyId) ?? 1) - 1;
+          if (left > 0) this.#inFlight.set(dirtyId, left);
+          else this.#inFlight.delete(dirtyId);
         }
-      })();
-    }, 0);
+      }
+      if (queued && !this.#disposed) {
+        await this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+      }
+    })();
+  }
+
+  /** A change that is on screen but in no outbox: it stays shown, and the banner says it is not kept. */
+  #changeNotQueued(dirtyId: string | undefined): void {
+    if (dirtyId !== undefined) this.#notQueued.add(dirtyId);
+    this.#publish({ lastError: CHANGE_NOT_QUEUED });
   }
 
   /**
@@ -401,9 +425,12 @@ export class AppStateNotifier {
         }
         await this.#outbox.flush();
         if ((await this.#local.pendingCountExcept()) === 0) {
-          for (const id of snapshot) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
+          for (const id of snapshot) {
+            if (!this.#inFlight.has(id) && !this.#notQueued.has(id)) this.#dirty.delete(id);
+          }
         }
-        this.#publish({ lastError: null });
+        // A change that was never queued is not made good by a flush: its notice stays.
+        this.#publish({ lastError: this.#notQueued.size > 0 ? CHANGE_NOT_QUEUED : null });
       } catch (error) {
         this.#publish({ lastError: describeApiError(error) });
       }
@@ -437,6 +464,15 @@ export class AppStateNotifier {
     this.#publish({ items: [entry, ...this.#state.items] });
   }
 
+  /** Prepends a new entry when `when` runs its callback, unless it came in meanwhile or the user changed. */
+  #prependWhen(entry: ActivityEntry, when: ShowChange): void {
+    const generation = this.#generation;
+    when(() => {
+      if (this.#disposed || generation !== this.#generation || this.#find(entry.id) !== undefined) return;
+      this.#prepend(entry);
+    });
+  }
+
   #replace(entry: ActivityEntry, extra: AppStateChanges = {}): void {
     this.#publish({ ...extra, items: this.#state.items.map((e) => (e.id === entry.id ? entry : e)) });
   }
@@ -450,21 +486,26 @@ export class AppStateNotifier {
     if (this.#find(entry.id) === undefined) this.#publish({ items: [...this.#state.items, entry] });
   }
 
-  addTask(title: string): void {
+  /** `show` may put off drawing the new task; its write is queued before this returns. */
+  addTask(title: string, show: ShowChange = showAtOnce): void {
     const target = this.micTargetWorkspace;
     if (target === null) return;
     const task = newTask({ id: this._newId(), title, workspaceId: target.id, createdAt: this.#clock.now() });
-    this.#prepend(task);
+    this.#prependWhen(task, show);
     this._enqueue(task.id, 'create_task', createTaskPayload(task), { dirtyId: task.id });
   }
 
-  addExpense(title: string, amount: number, nextMonth: boolean): void {
+  /** `show` may put off drawing the new expense; its write is queued before this returns. */
+  addExpense(title: string, amount: number, nextMonth: boolean, show: ShowChange = showAtOnce): void {
     const target = this.micTargetWorkspace;
     if (target === null) return;
     const now = this.#clock.now();
     const amountMinor = currencyFor(this.#state.currencyCode).toMinor(amount);
     const budgetMonth = nextMonth ? localDateTime(now.getFullYear(), now.getMonth() + 1, 1) : null;
-    this._addExpenseEntry(amountMinor, now, this.#state.currencyCode, title, target.id, { budgetMonth });
+    this._addExpenseEntry(amountMinor, now, this.#state.currencyCode, title, target.id, {
+      budgetMonth,
+      show,
+    });
   }
 
   _addExpenseEntry(
@@ -473,7 +514,7 @@ export class AppStateNotifier {
     currency: string,
     title: string,
     workspaceId: string,
-    options: { readonly budgetMonth?: Date | null; readonly id?: string } = {},
+    options: { readonly budgetMonth?: Date | null; readonly id?: string; readonly show?: ShowChange } = {},
   ): void {
     const expense = newExpense({
       id: options.id ?? this._newId(),
@@ -484,7 +525,7 @@ export class AppStateNotifier {
       currency,
       budgetMonth: options.budgetMonth ?? null,
     });
-    this.#prepend(expense);
+    this.#prependWhen(expense, options.show ?? showAtOnce);
     this._enqueue(expense.id, 'create_expense', createExpensePayload(expense), { dirtyId: expense.id });
   }
 

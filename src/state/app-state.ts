@@ -143,6 +143,9 @@ export type AppStateChanges = {
 /** Value of `lastError` while a recording waits in the outbox; the shell shows its own notice for it. */
 export const CAPTURE_QUEUED_OFFLINE = 'capture-queued-offline';
 
+/** Value of `lastError` while a change could not be written to the outbox; the shell shows its own text. */
+export const CHANGE_NOT_QUEUED = 'change-not-queued';
+
 export class AppState implements AppStateFields {
   readonly screen: AppScreen;
   readonly lbFilter: string;

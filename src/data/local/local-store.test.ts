@@ -200,6 +200,30 @@ describe('outbox', () => {
     expect(await store.db.orm.select().from(queuedWrites)).toMatchObject([{ lastError: 'server said 503' }]);
   });
 
+  it('hands a queued write to the driver before enqueue returns, once the schema is in place', async () => {
+    const driver = createMemoryDriver();
+    const sent: string[] = [];
+    const watched = new LocalStore(
+      new AppDatabase({
+        ...driver,
+        run: (sql, params, method) => {
+          sent.push(sql);
+          return driver.run(sql, params, method);
+        },
+      }),
+    );
+    try {
+      await watched.pendingCount();
+      sent.length = 0;
+      const written = watched.enqueue('w1', 'create_task', { title: 'a' });
+      expect(sent).toEqual([expect.stringMatching(/^insert into "queued_writes"/)]);
+      await written;
+      expect(await watched.pendingCount()).toBe(1);
+    } finally {
+      await watched.db.close();
+    }
+  });
+
   it.each([
     [0, 5, 1],
     [3, 40, 4],

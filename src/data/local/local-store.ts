@@ -286,7 +286,8 @@ export class LocalStore {
   async enqueue(id: string, op: string, payload: JsonObject): Promise<void> {
     const now = new Date();
     const text = encodeObject(payload, `queued write "${id}"`);
-    await this.db.query(
+    // Handed to the database before this returns: a write queued in a tap is on its way in that tap.
+    await this.db.write(
       this.db.orm
         .insert(queuedWrites)
         .values({ id, op, payload: text, createdAt: now, nextAttemptAt: now })

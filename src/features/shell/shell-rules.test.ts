@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReplayedCapture } from '../../data/local/outbox-sync';
 import { CaptureStatus } from '../../data/repositories/capture-status';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
-import { type AppScreen, AppState, DebtDraft } from '../../state/app-state';
+import { type AppScreen, AppState, CHANGE_NOT_QUEUED, DebtDraft } from '../../state/app-state';
 import { entry } from '../entry/sheet-test-support';
 import {
   bannerText,
@@ -35,6 +35,11 @@ describe('banner', () => {
       'queued capture marker is never shown raw',
       { ...none, lastError: 'capture-queued-offline' },
       l10n.captureQueuedOffline,
+    ],
+    [
+      'a change not queued is told in the catalogue text',
+      { ...none, lastError: CHANGE_NOT_QUEUED },
+      l10n.changeNotQueued,
     ],
   ])('%s', (_name, sources, expected) => {
     expect(bannerText(l10n, sources)).toBe(expected);

@@ -2,7 +2,7 @@
 // layers and when the saved check plays.
 import type { ReplayedCapture } from '../../data/local/outbox-sync';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { AppScreen, AppState } from '../../state/app-state';
+import { type AppScreen, type AppState, CHANGE_NOT_QUEUED } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { ShellOverlay } from './shell-tables';
 
@@ -22,7 +22,8 @@ export function bannerText(l10n: AppLocalizations, s: BannerSources): string | n
   if (s.sessionIsCached || s.offline) return l10n.offlineSavedData;
   const text = s.apiFailure ?? s.lastError;
   if (text === null || text === '') return null;
-  return text === CAPTURE_QUEUED_OFFLINE ? l10n.captureQueuedOffline : text;
+  if (text === CAPTURE_QUEUED_OFFLINE) return l10n.captureQueuedOffline;
+  return text === CHANGE_NOT_QUEUED ? l10n.changeNotQueued : text;
 }
 
 /** Whether the navigation item of `item` is lit on `current`; the rewards screen lights the leaderboard. */
