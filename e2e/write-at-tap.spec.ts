@@ -20,13 +20,20 @@ async function typeTask(page: Page, title: string) {
   return sheet.getByRole('button', { name: 'Add', exact: true });
 }
 
+/**
+ * A page of a newly registered account, opened after the page that registered it was closed: a page in
+ * its ordinary state, not one still busy with the sign-up.
+ */
 async function signedInPage(context: BrowserContext, tag: string): Promise<{ page: Page; email: string }> {
+  const first = await context.newPage();
+  await first.goto('/');
+  const email = freshEmail(tag);
+  await registerByEmail(first, email);
+  await expect.poll(() => first.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await first.close();
   const page = await context.newPage();
   await page.goto('/');
-  const email = freshEmail(tag);
-  await registerByEmail(page, email);
-  // The first list read of a new account is done, so nothing but the add is in the air at the tap.
-  await expect(main(page).getByRole('checkbox')).toHaveCount(0);
+  await expectShell(page);
   return { page, email };
 }
 
@@ -69,7 +76,6 @@ test.describe('a task added just before the page goes', () => {
 
   test('is kept when it was queued offline and the page reloads soon after', async ({ context }) => {
     const { page, email } = await signedInPage(context, 'tap-offline');
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await context.setOffline(true);
     const first = `Buy stamps ${Date.now()}`;
     const second = `Post the letter ${Date.now()}`;

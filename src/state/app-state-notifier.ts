@@ -323,6 +323,10 @@ export class AppStateNotifier {
   async #restoreCache(): Promise<void> {
     const local = this.#local;
     const generation = this.#generation;
+    // Writes a page closed before their commit left behind are queued again first, and shown with the rest.
+    await local
+      .recoverHeldWrites()
+      .catch((error: unknown) => console.error('Kelmo: held writes could not be queued again', error));
     const [writes, cachedEntries, cachedWorkspaces, cachedUser] = await Promise.all([
       queuedWritesInOrder(local),
       local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
