@@ -93,9 +93,9 @@ const registered = await Promise.all(
 );
 
 describe('catalogue shape', () => {
-  it('has 327 keys in English: 280 fixed texts, 34 with parameters, 13 plural', () => {
+  it('has 328 keys in English: 281 fixed texts, 34 with parameters, 13 plural', () => {
     const sampleKeys = Object.keys(samples) as MethodKey[];
-    expect(english.getters).toHaveLength(280);
+    expect(english.getters).toHaveLength(281);
     expect(english.methods).toEqual([...sampleKeys].sort());
     expect(sampleKeys.filter((key) => samples[key].plural)).toHaveLength(13);
     expect(sampleKeys.filter((key) => !samples[key].plural)).toHaveLength(34);
