@@ -1,5 +1,6 @@
 // A task added by hand is kept when the page goes right after the tap: closed, reloaded, or reloaded
-// while offline. The write must be on its way to the database in the task of the tap.
+// while offline. The write must be kept in the task of the tap: a closed page takes its database worker
+// with it, mid-commit.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { en, expectShell, freshEmail, registerByEmail } from './app-support';
