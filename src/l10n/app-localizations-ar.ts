@@ -631,6 +631,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return 'أنت غير متصل — سيُحوَّل صوت هذه الملاحظة إلى نص فور عودة الاتصال.';
   }
 
+  get changeNotQueued(): string {
+    return 'تعذّر حفظ هذا التغيير على هذا الجهاز — قد يضيع عند إغلاق Kelmo.';
+  }
+
   get navHistory(): string {
     return 'السجل';
   }

@@ -627,6 +627,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return 'Du bist offline — die Notiz wird transkribiert, sobald du wieder verbunden bist.';
   }
 
+  get changeNotQueued(): string {
+    return 'Diese Änderung konnte auf diesem Gerät nicht gespeichert werden — sie kann verloren gehen, wenn Kelmo geschlossen wird.';
+  }
+
   get navHistory(): string {
     return 'VERLAUF';
   }

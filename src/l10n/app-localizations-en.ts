@@ -627,6 +627,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return "You're offline — that note will be transcribed once you reconnect.";
   }
 
+  get changeNotQueued(): string {
+    return "That change couldn't be saved on this device — it may be lost when Kelmo closes.";
+  }
+
   get navHistory(): string {
     return 'HISTORY';
   }

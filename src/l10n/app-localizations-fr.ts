@@ -627,6 +627,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     return 'Vous êtes hors ligne — cette note sera transcrite dès votre reconnexion.';
   }
 
+  get changeNotQueued(): string {
+    return "Cette modification n'a pas pu être enregistrée sur cet appareil — elle risque d'être perdue à la fermeture de Kelmo.";
+  }
+
   get navHistory(): string {
     return 'HISTORIQUE';
   }

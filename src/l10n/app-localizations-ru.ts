@@ -629,6 +629,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     return 'Нет сети — заметка будет расшифрована, как только подключение восстановится.';
   }
 
+  get changeNotQueued(): string {
+    return 'Не удалось сохранить это изменение на устройстве — оно может пропасть, когда Kelmo закроется.';
+  }
+
   get navHistory(): string {
     return 'ИСТОРИЯ';
   }

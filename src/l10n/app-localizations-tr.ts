@@ -627,6 +627,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return 'Çevrimdışısın — bu not yeniden bağlandığında yazıya dökülecek.';
   }
 
+  get changeNotQueued(): string {
+    return 'Bu değişiklik bu cihaza kaydedilemedi — Kelmo kapanınca kaybolabilir.';
+  }
+
   get navHistory(): string {
     return 'GEÇMİŞ';
   }

@@ -626,6 +626,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return '你已离线——这条语音备忘将在重新联网后转写。';
   }
 
+  get changeNotQueued(): string {
+    return '无法在此设备上保存这项更改——Kelmo 关闭后它可能会丢失。';
+  }
+
   get navHistory(): string {
     return '历史';
   }

@@ -336,6 +336,8 @@ export interface AppLocalizations {
 
   /** "You're offline — that note will be transcribed once you reconnect." */
   readonly captureQueuedOffline: string;
+  /** "That change couldn't be saved on this device — it may be lost when Kelmo closes." — A change shown on screen could not be written to the device's queue of writes. */
+  readonly changeNotQueued: string;
   /** "HISTORY" */
   readonly navHistory: string;
   /** "LEADERBOARD" */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen } from './app-lifecycle';
+import { afterFirstScreen, afterFrameOrHide } from './app-lifecycle';
 
 /** Frames, tasks and idle moments the test runs by hand, on a page that is visible or hidden. */
 function page(visibilityState: 'visible' | 'hidden') {
@@ -64,5 +64,68 @@ describe('afterFirstScreen', () => {
     p.frame();
     p.idle();
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFrameOrHide', () => {
+  /** A visible page whose frames, tasks, visibility and page events the test drives. */
+  function hideablePage() {
+    const frames: (() => void)[] = [];
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const win = new EventTarget();
+    vi.useFakeTimers();
+    vi.stubGlobal('document', doc);
+    vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
+    vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1, () => {}));
+    return {
+      frame: () => {
+        for (const run of frames.splice(0)) run();
+        vi.runAllTimers();
+      },
+      hide: () => {
+        doc.visibilityState = 'hidden';
+        doc.dispatchEvent(new Event('visibilitychange'));
+      },
+      pagehide: () => win.dispatchEvent(new Event('pagehide')),
+    };
+  }
+
+  it('runs once, after the next frame, and no more when the page hides later', () => {
+    const p = hideablePage();
+    const callback = vi.fn();
+    afterFrameOrHide(callback);
+    expect(callback).not.toHaveBeenCalled();
+    p.frame();
+    p.hide();
+    p.pagehide();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['hidden', (p: ReturnType<typeof hideablePage>) => p.hide()],
+    ['put away', (p: ReturnType<typeof hideablePage>) => p.pagehide()],
+  ])('runs at once when the page is %s before the frame, and not again after it', (_, leave) => {
+    const p = hideablePage();
+    const callback = vi.fn();
+    afterFrameOrHide(callback);
+    leave(p);
+    expect(callback).toHaveBeenCalledTimes(1);
+    p.frame();
+    p.pagehide();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once on a page hidden already, and nothing once cancelled', () => {
+    const p = hideablePage();
+    const cancelled = vi.fn();
+    afterFrameOrHide(cancelled)();
+    p.hide();
+    p.frame();
+    expect(cancelled).not.toHaveBeenCalled();
+    const callback = vi.fn();
+    afterFrameOrHide(callback);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

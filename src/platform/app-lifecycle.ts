@@ -18,6 +18,38 @@ export function afterFirstFrame(callback: () => void): () => void {
   };
 }
 
+/**
+ * Runs `callback` once: after the next frame has been drawn, or at once when the page is hidden or put
+ * away before that (and at once on a page hidden already). A hidden or unloading page draws no frames, so
+ * what waits for one would never run.
+ */
+export function afterFrameOrHide(callback: () => void): () => void {
+  if (typeof document === 'undefined' || typeof addEventListener !== 'function') {
+    return afterFirstFrame(callback);
+  }
+  if (document.visibilityState === 'hidden') {
+    callback();
+    return () => {};
+  }
+  let cancelFrame = () => {};
+  const stop = () => {
+    cancelFrame();
+    document.removeEventListener('visibilitychange', onVisibility);
+    removeEventListener('pagehide', run);
+  };
+  function run() {
+    stop();
+    callback();
+  }
+  function onVisibility() {
+    if (document.visibilityState === 'hidden') run();
+  }
+  document.addEventListener('visibilitychange', onVisibility);
+  addEventListener('pagehide', run);
+  cancelFrame = afterFirstFrame(run);
+  return stop;
+}
+
 /** Calls `listener` when the page becomes visible again; hiding it calls nothing. */
 export function onForeground(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};

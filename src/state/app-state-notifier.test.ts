@@ -14,6 +14,7 @@ import { localDateTime } from '../data/local-date';
 import { ActivityEntry } from '../data/models/activity-entry';
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { createMemorySecureStorage } from '../platform/secure-storage-node';
+import { CHANGE_NOT_QUEUED } from './app-state';
 import { appStateProvider } from './app-state-provider';
 import { entriesProvider } from './data-providers';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
@@ -107,34 +108,83 @@ describe('build and the server lists', () => {
 
     h.notifier.updateEntry(null, id, 'First edit', false);
     await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(0));
+    // The second write is held on its way to the outbox table, so the flush sees an empty outbox.
+    const local = h.store.get(localStoreProvider);
+    const write = local.enqueue.bind(local);
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.spyOn(local, 'enqueue').mockImplementationOnce(async (...args) => {
+      await arrived;
+      return write(...args);
+    });
     h.notifier.updateEntry(null, id, 'Second edit', false);
-    // Started before the second write reaches the outbox table: it sees an empty outbox.
     await h.notifier._flush();
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
+    arrive();
     await vi.waitFor(() => expect(h.notifier.dirtyIds.has(id)).toBe(false));
     await vi.waitFor(() =>
       expect(suite.standIn.state.entries.find((e) => e.id === id)?.title).toBe('Second edit'),
     );
   });
 
-  it('a failing outbox write leaves the change shown and dirty; a later flush releases it', async () => {
+  it('every operation hands its write to the outbox before it returns; a deferred show waits', async () => {
+    const h = await suite.containers.signedIn();
+    const local = h.store.get(localStoreProvider);
+    h.notifier.addTask('Existing');
+    const existing = h.store.get(appStateProvider).items[0].id;
+    await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
+    const enqueue = vi.spyOn(local, 'enqueue');
+    const operations: readonly [string, () => void][] = [
+      ['create_task', () => h.notifier.addTask('Right now')],
+      ['create_expense', () => h.notifier.addExpense('Tea', 2, false)],
+      ['set_task_status', () => h.notifier.toggleItemDone(existing)],
+      ['update_entry', () => h.notifier.updateEntry(null, existing, 'Renamed', false)],
+      ['set_reminder', () => h.notifier.setReminder(existing)],
+    ];
+    for (const [op, run] of operations) {
+      enqueue.mockClear();
+      run();
+      expect(enqueue.mock.calls.map((c) => c[1])).toEqual([op]);
+    }
+    const shows: (() => void)[] = [];
+    enqueue.mockClear();
+    h.notifier.addTask('Drawn later', (show) => shows.push(show));
+    expect(enqueue.mock.calls.map((c) => [c[1], c[2].title])).toEqual([['create_task', 'Drawn later']]);
+    expect(h.store.get(appStateProvider).items.map((e) => e.title)).not.toContain('Drawn later');
+    shows[0]();
+    expect(h.store.get(appStateProvider).items[0].title).toBe('Drawn later');
+    await vi.waitFor(() =>
+      expect(suite.standIn.state.entries.filter((e) => e.title === 'Drawn later')).toHaveLength(1),
+    );
+  });
+
+  it('a failing outbox write is told and leaves the change shown and dirty, through flushes and lists', async () => {
     const h = await suite.containers.signedIn();
     const local = h.store.get(localStoreProvider);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(local, 'enqueue').mockRejectedValueOnce(new Error('disk full'));
     h.notifier.addTask('Not written');
     const id = h.store.get(appStateProvider).items[0].id;
-    await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith(
-        expect.stringContaining('Kelmo: queuing create_task'),
-        expect.any(Error),
-      ),
+    await untilState(h.store, (s) => s.lastError === CHANGE_NOT_QUEUED);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('Kelmo: queuing create_task'),
+      expect.any(Error),
     );
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
     expect(await outboxOf(h)).toEqual([]);
-    expect(h.store.get(appStateProvider).items[0].title).toBe('Not written');
+    // A later write goes through and its flush completes; the change that was never queued still shows.
+    h.notifier.addTask('Written');
+    await vi.waitFor(() => expect(serverIdsTitled('Written')).toHaveLength(1));
     await h.notifier.syncNow();
-    expect(h.notifier.dirtyIds.has(id)).toBe(false);
+    const serverList = await h.store.get(entriesProvider);
+    expect(serverList.map((e) => e.title)).toEqual(['Written']);
+    await settle();
+    const after = h.store.get(appStateProvider);
+    expect(after.items.map((e) => e.title)).toEqual(['Not written', 'Written']);
+    expect(after.lastError).toBe(CHANGE_NOT_QUEUED);
+    expect(h.notifier.dirtyIds.has(id)).toBe(true);
     errors.mockRestore();
   });
 

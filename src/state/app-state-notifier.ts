@@ -27,6 +27,7 @@ import {
   AppState,
   type AppStateChanges,
   CAPTURE_QUEUED_OFFLINE,
+  CHANGE_NOT_QUEUED,
   captureNotUnderstood,
   DebtDraft,
 } from './app-state';
@@ -103,6 +104,14 @@ export interface AppStateNotifierOptions {
 
 type Container = ReturnType<typeof createStore>;
 
+/**
+ * When an operation's change is shown: `show` is run at once, or later by a caller that puts the
+ * drawing off (its write is queued at once all the same).
+ */
+export type ShowChange = (show: () => void) => unknown;
+
+const showAtOnce: ShowChange = (show) => show();
+
 const defaultWorkspaceBudget = 200;
 const copiedForMs = 1800;
 const shortestHoldMs = 600;
@@ -132,6 +141,8 @@ export class AppStateNotifier {
   readonly #pendingDone = new Set<string>();
   readonly #dirty = new Set<string>();
   readonly #inFlight = new Map<string, number>();
+  /** Dirty ids whose write never reached the outbox: no flush confirms them, so their change stays shown. */
+  readonly #notQueued = new Set<string>();
 
   readonly #store: Container;
   readonly #publishState: (state: AppState) => void;
@@ -316,6 +327,7 @@ export class AppStateNotifier {
     this.#generation += 1;
     this.#userId = null;
     this.#dirty.clear();
+    this.#notQueued.clear();
     this.#pendingDone.clear();
     for (const payload of this.#unqueuedCaptures.values())
       void this.#recorder.discard(String(payload.file_path));
@@ -333,6 +345,10 @@ export class AppStateNotifier {
   async #restoreCache(): Promise<void> {
     const local = this.#local;
     const generation = this.#generation;
+    // Writes a page closed before their commit left behind are queued again first, and shown with the rest.
+    await local
+      .recoverHeldWrites()
+      .catch((error: unknown) => console.error('Kelmo: held writes could not be queued again', error));
     const [writes, cachedEntries, cachedWorkspaces, cachedUser] = await Promise.all([
       queuedWritesInOrder(local),
       local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
@@ -430,7 +446,11 @@ export class AppStateNotifier {
     return uuidv7();
   }
 
-  /** Marks `dirtyId`, then writes the operation to the outbox and flushes, detached from the caller. */
+  /**
+   * Marks `dirtyId` and starts writing the operation to the outbox, then flushes, detached from the
+   * caller. The write starts here, not on a later turn: a page closed or reloaded right after the tap
+   * that asked for it keeps it.
+   */
   _enqueue(
     rowId: string,
     op: string,
@@ -443,27 +463,35 @@ export class AppStateNotifier {
       this.#dirty.add(dirtyId);
       this.#inFlight.set(dirtyId, (this.#inFlight.get(dirtyId) ?? 0) + 1);
     }
-    const local = this.#local;
-    setTimeout(() => {
-      void (async () => {
-        let written = false;
-        try {
-          await local.enqueue(rowId, op, payload);
-          written = true;
-        } catch (error) {
-          if (!this.#disposed) console.error(`Kelmo: queuing ${op} ${rowId} failed`, error);
-        } finally {
-          if (dirtyId !== undefined) {
-            const left = (this.#inFlight.get(dirtyId) ?? 1) - 1;
-            if (left > 0) this.#inFlight.set(dirtyId, left);
-            else this.#inFlight.delete(dirtyId);
-          }
+    const generation = this.#generation;
+    const written = this.#local.enqueue(rowId, op, payload);
+    void (async () => {
+      let queued = false;
+      try {
+        await written;
+        queued = true;
+      } catch (error) {
+        if (!this.#disposed) {
+          console.error(`Kelmo: queuing ${op} ${rowId} failed`, error);
+          if (generation === this.#generation) this.#changeNotQueued(dirtyId);
         }
-        if (written && !this.#disposed) {
-          await this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+      } finally {
+        if (dirtyId !== undefined) {
+          const left = (this.#inFlight.get(dirtyId) ?? 1) - 1;
+          if (left > 0) this.#inFlight.set(dirtyId, left);
+          else this.#inFlight.delete(dirtyId);
         }
-      })();
-    }, 0);
+      }
+      if (queued && !this.#disposed) {
+        await this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+      }
+    })();
+  }
+
+  /** A change that is on screen but in no outbox: it stays shown, and the banner says it is not kept. */
+  #changeNotQueued(dirtyId: string | undefined): void {
+    if (dirtyId !== undefined) this.#notQueued.add(dirtyId);
+    this.#publish({ lastError: CHANGE_NOT_QUEUED });
   }
 
   /**
@@ -486,9 +514,12 @@ export class AppStateNotifier {
         }
         await this.#outbox.flush();
         if ((await this.#local.pendingCountExcept()) === 0) {
-          for (const id of snapshot) if (!this.#inFlight.has(id)) this.#dirty.delete(id);
+          for (const id of snapshot) {
+            if (!this.#inFlight.has(id) && !this.#notQueued.has(id)) this.#dirty.delete(id);
+          }
         }
-        this.#publish({ lastError: null });
+        // A change that was never queued is not made good by a flush: its notice stays.
+        this.#publish({ lastError: this.#notQueued.size > 0 ? CHANGE_NOT_QUEUED : null });
       } catch (error) {
         this.#publish({ lastError: describeApiError(error) });
       }
@@ -525,6 +556,15 @@ export class AppStateNotifier {
     this.#publish({ items: [entry, ...this.#state.items] });
   }
 
+  /** Prepends a new entry when `when` runs its callback, unless it came in meanwhile or the user changed. */
+  #prependWhen(entry: ActivityEntry, when: ShowChange): void {
+    const generation = this.#generation;
+    when(() => {
+      if (this.#disposed || generation !== this.#generation || this.#find(entry.id) !== undefined) return;
+      this.#prepend(entry);
+    });
+  }
+
   #replace(entry: ActivityEntry, extra: AppStateChanges = {}): void {
     this.#publish({ ...extra, items: this.#state.items.map((e) => (e.id === entry.id ? entry : e)) });
   }
@@ -538,21 +578,26 @@ export class AppStateNotifier {
     if (this.#find(entry.id) === undefined) this.#publish({ items: [...this.#state.items, entry] });
   }
 
-  addTask(title: string): void {
+  /** `show` may put off drawing the new task; its write is queued before this returns. */
+  addTask(title: string, show: ShowChange = showAtOnce): void {
     const target = this.micTargetWorkspace;
     if (target === null) return;
     const task = newTask({ id: this._newId(), title, workspaceId: target.id, createdAt: this.#clock.now() });
-    this.#prepend(task);
+    this.#prependWhen(task, show);
     this._enqueue(task.id, 'create_task', createTaskPayload(task), { dirtyId: task.id });
   }
 
-  addExpense(title: string, amount: number, nextMonth: boolean): void {
+  /** `show` may put off drawing the new expense; its write is queued before this returns. */
+  addExpense(title: string, amount: number, nextMonth: boolean, show: ShowChange = showAtOnce): void {
     const target = this.micTargetWorkspace;
     if (target === null) return;
     const now = this.#clock.now();
     const amountMinor = currencyFor(this.#state.currencyCode).toMinor(amount);
     const budgetMonth = nextMonth ? localDateTime(now.getFullYear(), now.getMonth() + 1, 1) : null;
-    this._addExpenseEntry(amountMinor, now, this.#state.currencyCode, title, target.id, { budgetMonth });
+    this._addExpenseEntry(amountMinor, now, this.#state.currencyCode, title, target.id, {
+      budgetMonth,
+      show,
+    });
   }
 
   _addExpenseEntry(
@@ -561,7 +606,7 @@ export class AppStateNotifier {
     currency: string,
     title: string,
     workspaceId: string,
-    options: { readonly budgetMonth?: Date | null; readonly id?: string } = {},
+    options: { readonly budgetMonth?: Date | null; readonly id?: string; readonly show?: ShowChange } = {},
   ): void {
     const expense = newExpense({
       id: options.id ?? this._newId(),
@@ -572,7 +617,7 @@ export class AppStateNotifier {
       currency,
       budgetMonth: options.budgetMonth ?? null,
     });
-    this.#prepend(expense);
+    this.#prependWhen(expense, options.show ?? showAtOnce);
     this._enqueue(expense.id, 'create_expense', createExpensePayload(expense), { dirtyId: expense.id });
   }
 

@@ -155,6 +155,9 @@ export function captureNotUnderstood(failureCode: string | null): string {
     : `${CAPTURE_NOT_UNDERSTOOD}:${failureCode}`;
 }
 
+/** Value of `lastError` while a change could not be written to the outbox; the shell shows its own text. */
+export const CHANGE_NOT_QUEUED = 'change-not-queued';
+
 export class AppState implements AppStateFields {
   readonly screen: AppScreen;
   readonly lbFilter: string;

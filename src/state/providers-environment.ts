@@ -9,6 +9,7 @@ import { OpfsFiles } from '../platform/files-browser';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import type { SecureStorage } from '../platform/secure-storage';
 import { createBrowserSecureStorage } from '../platform/secure-storage-browser';
+import { createBrowserWriteJournal, type WriteJournal } from '../platform/write-journal';
 import { openBrowserDatabase } from './browser-database';
 
 export interface AppEnvironment {
@@ -27,6 +28,8 @@ export interface AppEnvironment {
   readonly files: () => Files;
   /** A database that opens on first use, not when made. */
   readonly openDatabase: () => AppDatabase;
+  /** Where queued writes wait for their commit, surviving a page closed meanwhile; none when absent. */
+  readonly writeJournal?: () => WriteJournal | undefined;
   /** The identity service's client; the auth providers' own default when absent. */
   readonly firebaseAuth?: Auth;
   readonly googleSignIn?: GoogleSignIn;
@@ -41,6 +44,7 @@ export function browserEnvironment(): AppEnvironment {
     secureStorage: createBrowserSecureStorage,
     files: () => new OpfsFiles(),
     openDatabase: openBrowserDatabase,
+    writeJournal: createBrowserWriteJournal,
   };
 }
 

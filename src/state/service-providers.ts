@@ -32,9 +32,10 @@ export const apiClientProvider = atom((get) => {
 
 /** The database opens with its first statement, on the database worker in the browser. */
 export const localStoreProvider = atom((get) => {
-  const db = get(appEnvironmentAtom).openDatabase();
+  const env = get(appEnvironmentAtom);
+  const db = env.openDatabase();
   get(containerResourcesAtom).hold('the local database', () => db.close());
-  return new LocalStore(db);
+  return new LocalStore(db, env.writeJournal?.());
 });
 
 export const apiRepositoryProvider = atom((get) => {

@@ -309,6 +309,8 @@ export class AppDatabase {
   /** The typed query layer; every statement goes through the driver after the schema is in place. */
   readonly orm: SqliteRemoteDatabase;
   private ready: Promise<void> | undefined;
+  /** The schema is known to be in place: a statement can go to the driver without waiting. */
+  #schemaInPlace = false;
 
   constructor(private readonly driver: SqlDriver) {
     this.orm = drizzle(
@@ -408,16 +410,33 @@ export class AppDatabase {
     return this.driver.onStorageTrouble(listener);
   }
 
+  /**
+   * Runs one write built with `orm`. Once the schema is in place the statement is handed to the driver
+   * before this returns, so a write asked for in an event handler leaves in that handler, with no turn
+   * of the event loop (which a closing page may never get) in between. Errors come out as the driver
+   * raised them.
+   */
+  async write(query: { toSQL(): { sql: string; params: unknown[] } }): Promise<void> {
+    const { sql, params } = query.toSQL();
+    if (!this.#schemaInPlace) await this.schema();
+    await this.driver.run(sql, params.map(toSqlValue), 'run');
+  }
+
   close(): Promise<void> {
     return this.driver.close();
   }
 
   private schema(): Promise<void> {
-    this.ready ??= this.createSchema().catch((error: unknown) => {
-      // Try again with the next statement (for instance once another tab let go of the file).
-      this.ready = undefined;
-      throw error;
-    });
+    this.ready ??= this.createSchema().then(
+      () => {
+        this.#schemaInPlace = true;
+      },
+      (error: unknown) => {
+        // Try again with the next statement (for instance once another tab let go of the file).
+        this.ready = undefined;
+        throw error;
+      },
+    );
     return this.ready;
   }
 

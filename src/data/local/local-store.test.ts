@@ -2,6 +2,7 @@ import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
 import { SqliteError } from '../../platform/sqlite/sql-driver';
+import type { HeldWrite, WriteJournal } from '../../platform/write-journal';
 import { AppDatabase, cachedDocuments, cachedEntries, queuedWrites } from './app-database';
 import { type JsonObject, LocalStore, retryDelaySeconds } from './local-store';
 
@@ -198,6 +199,64 @@ describe('outbox', () => {
       { id: 'e1', op: 'update_entry', payload: { title: 'b' }, attempts: 3 },
     ]);
     expect(await store.db.orm.select().from(queuedWrites)).toMatchObject([{ lastError: 'server said 503' }]);
+  });
+
+  it('hands a queued write to the driver before enqueue returns, once the schema is in place', async () => {
+    const driver = createMemoryDriver();
+    const sent: string[] = [];
+    const watched = new LocalStore(
+      new AppDatabase({
+        ...driver,
+        run: (sql, params, method) => {
+          sent.push(sql);
+          return driver.run(sql, params, method);
+        },
+      }),
+    );
+    try {
+      await watched.pendingCount();
+      sent.length = 0;
+      const written = watched.enqueue('w1', 'create_task', { title: 'a' });
+      expect(sent).toEqual([expect.stringMatching(/^insert into "queued_writes"/)]);
+      await written;
+      expect(await watched.pendingCount()).toBe(1);
+    } finally {
+      await watched.db.close();
+    }
+  });
+
+  it('keeps a queued write in the journal until its commit, and requeues what a closed page left there', async () => {
+    const held = new Map<string, HeldWrite>();
+    let leftBehind: HeldWrite[] = [];
+    const journal: WriteJournal = {
+      hold: (w) => held.set(w.id, w),
+      release: (id) => held.delete(id),
+      recover: async (requeue) => {
+        await requeue(leftBehind);
+        leftBehind = [];
+      },
+      clear: () => held.clear(),
+    };
+    const journaled = new LocalStore(store.db, journal);
+    const written = journaled.enqueue('kept', 'create_task', { title: 'a' });
+    expect([...held.keys()]).toEqual(['kept']);
+    await written;
+    expect(held.size).toBe(0);
+
+    // The closed page queued "kept" again (committed already) and "lost" (never committed), earlier.
+    const earlier = start.getTime() - 60_000;
+    leftBehind = [
+      { id: 'kept', op: 'update_entry', payload: '{"title":"stale"}', queuedAt: earlier },
+      { id: 'lost', op: 'create_task', payload: '{"title":"b"}', queuedAt: earlier },
+    ];
+    await journaled.recoverHeldWrites();
+    expect(await store.due()).toEqual([
+      { id: 'lost', op: 'create_task', payload: { title: 'b' }, attempts: 0 },
+      { id: 'kept', op: 'create_task', payload: { title: 'a' }, attempts: 0 },
+    ]);
+    journal.hold({ id: 'x', op: 'op', payload: '{}', queuedAt: 0 });
+    await journaled.clear();
+    expect(held.size).toBe(0);
   });
 
   it.each([

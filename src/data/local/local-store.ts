@@ -3,6 +3,7 @@
 import { and, asc, count, desc, eq, getTableName, gt, lt, ne, notLike, sql } from 'drizzle-orm';
 import { yieldToEventLoop } from '../../core/event-loop';
 import type { Stream } from '../../platform/events';
+import type { HeldWrite, WriteJournal } from '../../platform/write-journal';
 import { parseIsoDateTime } from '../local-date';
 import {
   type AppDatabase,
@@ -135,7 +136,15 @@ function decodeRows(rows: readonly { payload: string }[], what: string): Promise
 }
 
 export class LocalStore {
-  constructor(readonly db: AppDatabase) {}
+  readonly #journal: WriteJournal | undefined;
+
+  /** With a `journal`, a queued write is kept there until the database confirms it. */
+  constructor(
+    readonly db: AppDatabase,
+    journal?: WriteJournal,
+  ) {
+    this.#journal = journal;
+  }
 
   // Documents
 
@@ -292,7 +301,10 @@ export class LocalStore {
     const now = new Date();
     const due = new Date(now.getTime() + (options.holdMs ?? 0));
     const text = encodeObject(payload, `queued write "${id}"`);
-    await this.db.query(
+    // Kept, and handed to the database, before this returns: a write queued in a tap is on its way in
+    // that tap, and a page closed before the commit leaves it in the journal for the next start.
+    this.#journal?.hold({ id, op, payload: text, queuedAt: now.getTime() });
+    await this.db.write(
       this.db.orm
         .insert(queuedWrites)
         .values({ id, op, payload: text, createdAt: now, nextAttemptAt: due })
@@ -300,6 +312,28 @@ export class LocalStore {
           target: queuedWrites.id,
           set: { op, payload: text, createdAt: now, nextAttemptAt: due },
         }),
+    );
+    this.#journal?.release(id);
+  }
+
+  /**
+   * Queues again, at their first time, the writes that a page closed before their commit left in the
+   * journal; a write the outbox holds already stays as it is.
+   */
+  async recoverHeldWrites(): Promise<void> {
+    await this.#journal?.recover((writes) => this.#requeue(writes));
+  }
+
+  async #requeue(writes: readonly HeldWrite[]): Promise<void> {
+    const { orm } = this.db;
+    await this.db.batch(
+      writes.map((w) => {
+        const at = new Date(w.queuedAt);
+        return orm
+          .insert(queuedWrites)
+          .values({ id: w.id, op: w.op, payload: w.payload, createdAt: at, nextAttemptAt: at })
+          .onConflictDoNothing({ target: queuedWrites.id });
+      }),
     );
   }
 
@@ -492,6 +526,7 @@ export class LocalStore {
    */
   async clear(): Promise<void> {
     const { orm } = this.db;
+    this.#journal?.clear();
     await this.db.batch([
       orm.delete(cachedEntries),
       orm.delete(cachedWorkspaces),

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currencyFor } from '../../data/currency';
 import { ReminderPlace, ReminderRepeat } from '../../data/models/reminder';
 import { CaptureStatus } from '../../data/repositories/capture-status';
+import { afterFrameOrHide } from '../../platform/app-lifecycle';
 import type { Stream } from '../../platform/events';
 import { AppState, DebtDraft } from '../../state/app-state';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
@@ -51,7 +52,8 @@ describe('ManualEntrySheet', () => {
     expect(n.closeManualEntry).not.toHaveBeenCalled();
   });
 
-  it('closes, then adds an expense in the base currency with the next-month switch', async () => {
+  // The add is asked for in the tap itself, so its write is queued there; only the drawing waits.
+  it('closes and adds an expense in the base currency with the next-month switch, in the tap', () => {
     const n = open();
     type('What was it?', ' Groceries ');
     type('Amount (€)', '12a,5');
@@ -59,17 +61,17 @@ describe('ManualEntrySheet', () => {
     fireEvent.click(screen.getByRole('switch', { name: "Count toward next month's budget" }));
     click('Add');
     expect(n.closeManualEntry).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(n.addExpense).toHaveBeenCalledWith('Groceries', 12.5, true));
+    expect(n.addExpense).toHaveBeenCalledWith('Groceries', 12.5, true, afterFrameOrHide);
   });
 
-  it('adds a task from the title alone, ignoring an amount typed before', async () => {
+  it('adds a task from the title alone in the tap, ignoring an amount typed before', () => {
     const n = open();
     type('What was it?', 'Call mum');
     type('Amount (€)', 'x');
     click('Task');
     expect(screen.queryByRole('switch')).toBeNull();
     click('Add');
-    await vi.waitFor(() => expect(n.addTask).toHaveBeenCalledWith('Call mum'));
+    expect(n.addTask).toHaveBeenCalledWith('Call mum', afterFrameOrHide);
     expect(n.addExpense).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../l10n/localizations-provider';
-import { afterFirstFrame } from '../../platform/app-lifecycle';
+import { afterFrameOrHide } from '../../platform/app-lifecycle';
 import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
@@ -39,13 +39,12 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
       setError(result.error);
       return;
     }
-    // The sheet goes in this frame; the list takes the new entry just after it is drawn, so the tap
-    // answers at once however long the list is.
+    // The sheet goes in this frame and the write is queued in this tap; the list takes the new entry
+    // just after the frame is drawn (or at once if the page goes first), so the tap answers at once
+    // however long the list is.
     notifier.closeManualEntry();
-    afterFirstFrame(() => {
-      if (result.kind === 'task') notifier.addTask(result.title);
-      else notifier.addExpense(result.title, result.amount, result.nextMonth);
-    });
+    if (result.kind === 'task') notifier.addTask(result.title, afterFrameOrHide);
+    else notifier.addExpense(result.title, result.amount, result.nextMonth, afterFrameOrHide);
   };
 
   return (

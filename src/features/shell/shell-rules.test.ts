@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReplayedCapture } from '../../data/local/outbox-sync';
 import { CaptureStatus } from '../../data/repositories/capture-status';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
-import { type AppScreen, AppState, DebtDraft } from '../../state/app-state';
+import { type AppScreen, AppState, CHANGE_NOT_QUEUED, DebtDraft } from '../../state/app-state';
 import { entry } from '../entry/sheet-test-support';
 import {
   bannerLines,
@@ -66,6 +66,11 @@ describe('banner', () => {
       'a capture not understood, another code',
       { ...none, lastError: 'capture-not-understood:not_understood' },
       [l10n.captureFailedGeneric],
+    ],
+    [
+      'a change not queued is told in the catalogue text',
+      { ...none, lastError: CHANGE_NOT_QUEUED },
+      [l10n.changeNotQueued],
     ],
   ])('%s', (_name, sources, expected) => {
     expect(bannerLines(l10n, sources)).toEqual(expected);

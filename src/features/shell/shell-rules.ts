@@ -8,6 +8,7 @@ import {
   type AppState,
   CAPTURE_NOT_UNDERSTOOD,
   CAPTURE_QUEUED_OFFLINE,
+  CHANGE_NOT_QUEUED,
 } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import { captureFailureCodeText } from '../entry/capture-failure-text';
@@ -43,6 +44,7 @@ function nonEmpty(text: string | null): string | null {
 /** The state holder's markers in the person's language; any other text as it is. */
 function lastErrorText(l10n: AppLocalizations, text: string | null): string | null {
   if (text === CAPTURE_QUEUED_OFFLINE) return l10n.captureQueuedOffline;
+  if (text === CHANGE_NOT_QUEUED) return l10n.changeNotQueued;
   if (text === CAPTURE_NOT_UNDERSTOOD || text?.startsWith(`${CAPTURE_NOT_UNDERSTOOD}:`)) {
     const code = text.slice(CAPTURE_NOT_UNDERSTOOD.length + 1);
     return captureFailureCodeText(l10n, code) ?? l10n.captureFailedGeneric;

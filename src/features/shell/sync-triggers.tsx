@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
-import { afterFirstFrame, isOnline, onForeground, onOnline } from '../../platform/app-lifecycle';
+import { afterFrameOrHide, isOnline, onForeground, onOnline } from '../../platform/app-lifecycle';
 import { appStateNotifier } from '../../state/app-state-provider';
 import { type SyncTriggerSources, startSyncTriggers } from '../../state/sync-triggers';
 import { afterStartScreen } from './start-marks';
@@ -9,11 +9,12 @@ import { afterStartScreen } from './start-marks';
 export const SYNC_MARK = 'kelmo:sync';
 
 const browserSources: SyncTriggerSources = {
-  // After the first frame of the start's own first screen, when the start holds for one.
+  // After the first frame of the start's own first screen, when the start holds for one; at once on a
+  // page that is hidden, which draws no frames (what it recovered is sent all the same).
   afterFirstFrame: (callback) => {
     let cancelFrame = () => {};
     const cancelHold = afterStartScreen(() => {
-      cancelFrame = afterFirstFrame(callback);
+      cancelFrame = afterFrameOrHide(callback);
     });
     return () => {
       cancelHold();
