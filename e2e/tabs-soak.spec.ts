@@ -67,7 +67,6 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
     if (roll < 0.45 || candidates.length < 3) {
       made += 1;
       const title = `Soak task ${made}`;
-      console.log('add', step, title, tabs.indexOf(page));
       await addTaskByHand(page, title);
       model.set(title, { done: false, deleted: false });
       if (made % 40 === 0) {
@@ -118,9 +117,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
     }
     if (step % 23 === 22) {
       reloads += 1;
-      const which = Math.floor(next() * tabs.length);
-      console.log('reload', step, which);
-      await reopen(tabs[which]);
+      await reopen(tabs[Math.floor(next() * tabs.length)]);
     }
   }
 
