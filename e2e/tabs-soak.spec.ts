@@ -83,17 +83,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
       const [title, task] = candidates[Math.floor(next() * candidates.length)];
       // What the other tab did shows here before this tab acts on it.
       const box = checkbox(page, title);
-      await expect(box)
-        .toBeVisible()
-        .catch(async (error: unknown) => {
-          console.log(
-            step,
-            title,
-            tabs.indexOf(page),
-            (await entriesOf(email)).map((e) => e.title).join(','),
-          );
-          throw error;
-        });
+      await expect(box).toBeVisible();
       if (task.done) await expect(box).toBeChecked();
       else await expect(box).not.toBeChecked();
       if (roll < 0.88) {
