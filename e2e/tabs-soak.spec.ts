@@ -2,27 +2,16 @@
 // the tab that owns the database closes in the middle of sending. In the end the server holds each
 // operation's effect once, in the order it was made for each task.
 import { expect, type Page, test } from '@playwright/test';
+import { seededRandom } from '../dev/api/faults';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { en, expectShell, freshEmail, registerByEmail } from './app-support';
-import { addTaskByHand, entriesOf, main, nav } from './journeys/journey-support';
+import { addTaskByHand, deleteByHand, entriesOf, main, nav } from './journeys/journey-support';
 
 const operations = Number(process.env.TABS_SOAK_OPERATIONS ?? 300);
 
 test.beforeAll(async () => {
   await waitForAuthEmulator(10_000);
 });
-
-/** A small seeded generator, so a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface TaskModel {
   done: boolean;
@@ -37,7 +26,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
 }) => {
   test.setTimeout(15 * 60_000);
   const seed = Number(process.env.TABS_SOAK_SEED ?? 24);
-  const next = random(seed);
+  const next = seededRandom(seed);
   const email = freshEmail('tabs-soak');
   const opening = await context.newPage();
   await opening.goto('/');
@@ -92,15 +81,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
         if (task.done) await expect(box).toBeChecked();
         else await expect(box).not.toBeChecked();
       } else {
-        await main(page)
-          .getByRole('button', { name: new RegExp(`^${title}\\b`) })
-          .first()
-          .click();
-        const details = page.getByRole('dialog', { name: 'Entry Details' });
-        await details.getByRole('button', { name: en.deleteEntry }).click();
-        const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: /Delete/ }));
-        if (await confirm.isVisible()) await confirm.getByRole('button', { name: /^Delete/ }).click();
-        await expect(details).toHaveCount(0);
+        await deleteByHand(page, new RegExp(`^${title}\\b`));
         await expect(box).toHaveCount(0);
         task.deleted = true;
       }

@@ -200,16 +200,18 @@ export async function offlineChanges(
 ): Promise<void> {
   await addExpenseByHand(page, titles.expense, '12.40');
   await main(page).getByRole('checkbox', { name: titles.complete }).first().check();
-  await main(page)
-    .getByRole('button', { name: new RegExp(titles.remove) })
-    .first()
-    .click();
+  await deleteByHand(page, new RegExp(titles.remove));
+  await holdMic(page, 2);
+}
+
+/** Deletes the first entry whose row matches `name`, from its details. */
+export async function deleteByHand(page: Page, name: RegExp): Promise<void> {
+  await main(page).getByRole('button', { name }).first().click();
   const details = page.getByRole('dialog', { name: 'Entry Details' });
   await details.getByRole('button', { name: en.deleteEntry }).click();
   const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: /Delete/ }));
   if (await confirm.isVisible()) await confirm.getByRole('button', { name: /^Delete/ }).click();
   await expect(details).toHaveCount(0);
-  await holdMic(page, 2);
 }
 
 /** Signs in an account made in the app from the welcome screen, by e-mail and password. */
