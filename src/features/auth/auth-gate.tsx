@@ -1,17 +1,20 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
 import { useL10n } from '../../l10n/localizations-provider';
 import { asyncValueOf } from '../../state/providers-async';
+import { LoadBoundary } from '../shell/load-boundary';
+import { retryingLazy } from '../shell/retrying-lazy';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
 import { gateView } from './auth-rules';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
 
-// The sign-in screens load only for a signed-out start; the splash stays while they do.
-const WelcomeScreen = lazy(async () => ({ default: (await import('./welcome-screen')).WelcomeScreen }));
+// The sign-in screens load only for a signed-out start; the splash stays while they do, and while
+// they cannot (loaded again once the network is back).
+const WelcomeScreen = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen).View;
 
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
@@ -53,9 +56,11 @@ function GateView({
       return <StartupError error={String(init.error)} onRetry={retry} />;
     case 'welcome':
       return (
-        <Suspense fallback={<SplashScreen />}>
-          <WelcomeScreen />
-        </Suspense>
+        <LoadBoundary fallback={<SplashScreen />}>
+          <Suspense fallback={<SplashScreen />}>
+            <WelcomeScreen />
+          </Suspense>
+        </LoadBoundary>
       );
     case 'signedIn':
       return <SignedIn>{signedIn}</SignedIn>;
