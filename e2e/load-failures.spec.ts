@@ -71,6 +71,20 @@ test.describe('before the service worker holds the page', () => {
     await page.getByRole('button', { name: 'Set', exact: true }).click();
     await expect(reminderSheet(page)).toBeVisible();
   });
+
+  test('a welcome screen whose code cannot load says so, and opens from "Try again" once it can', async ({
+    page,
+  }) => {
+    let reachable = false;
+    await page.route('**/assets/welcome-screen-*.js', (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: "Kelmo couldn't start" })).toBeVisible();
+    reachable = true;
+    await page.getByRole('button', { name: en.actionTryAgain }).click();
+    await expect(page.getByRole('button', { name: en.createAnAccount })).toBeVisible();
+  });
 });
 
 test('a first visit whose worker lost the network while installing is held once it is back, and opens offline', async ({

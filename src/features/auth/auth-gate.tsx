@@ -1,5 +1,6 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { connectionFailureText } from '../../core/api/api-exception';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
@@ -12,8 +13,8 @@ import { AuthNavigatorHost } from './auth-navigator';
 import { gateView } from './auth-rules';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
 
-// The sign-in screens load only for a signed-out start; the splash stays while they do, and while
-// they cannot (loaded again once the network is back).
+// The sign-in screens load only for a signed-out start; the splash stays while they do. When they
+// cannot, the start-up error offers to try again (so does the network coming back).
 const WelcomeScreen = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen).View;
 
 export interface AuthGateProps {
@@ -56,7 +57,7 @@ function GateView({
       return <StartupError error={String(init.error)} onRetry={retry} />;
     case 'welcome':
       return (
-        <LoadBoundary fallback={<SplashScreen />}>
+        <LoadBoundary fallback={(retry) => <StartupError error={connectionFailureText} onRetry={retry} />}>
           <Suspense fallback={<SplashScreen />}>
             <WelcomeScreen />
           </Suspense>

@@ -12,8 +12,8 @@ function askedNow(): number | null {
 
 interface LoadBoundaryProps {
   readonly children?: ReactNode;
-  /** Shown when the part failed; nothing when not given. */
-  readonly fallback?: ReactNode;
+  /** Shown when the part failed, given the ask to try it again; nothing when not given. */
+  readonly fallback?: ReactNode | ((retry: () => void) => ReactNode);
   /** After a failure, a change of this value to one that is not null asks for the part again. */
   readonly retryKey?: unknown;
   /** Called after each failure, once the fallback is shown. */
@@ -53,10 +53,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed
 
   override componentDidUpdate(previous: LoadBoundaryProps): void {
     const key = this.props.retryKey;
-    if (key === previous.retryKey || key === null || key === undefined) return;
-    // Also while a try is still on its way: its outcome answers this ask.
-    this.#askedAt = askedNow();
-    this.#retry();
+    if (key !== previous.retryKey && key !== null && key !== undefined) this.#ask();
   }
 
   override componentWillUnmount(): void {
@@ -73,6 +70,12 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed
     if (held) void reloadIfLoadable();
   }
 
+  /** The part is asked for again; also while a try is still on its way: its outcome answers this ask. */
+  readonly #ask = () => {
+    this.#askedAt = askedNow();
+    this.#retry();
+  };
+
   #retry(): void {
     if (!this.state.failed) return;
     retryFailedLoads();
@@ -80,6 +83,8 @@ export class LoadBoundary extends Component<LoadBoundaryProps, { readonly failed
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const fallback = this.props.fallback;
+    return typeof fallback === 'function' ? fallback(this.#ask) : (fallback ?? null);
   }
 }
