@@ -105,18 +105,18 @@ describe('a part whose code does not load', () => {
     expect(part.loads).toBe(2);
   });
 
-  it.each<[string, unknown, number]>([
-    ['a new request', 'entry-2', 2],
-    ['a request cleared', null, 1],
-  ])('is tried again by %s while it stays shown', async (_, nextKey, loads) => {
+  it.each<[string, unknown, boolean]>([
+    ['a new request tries it again', 'entry-2', true],
+    ['a cleared request does not', null, false],
+  ])('while it stays shown, %s', async (_, nextKey, tried) => {
     const part = flakyPart();
     const view = render(<Layer part={part} retryKey="entry-1" />);
     await settle();
     part.reachable = true;
     view.rerender(<Layer part={part} retryKey={nextKey} />);
     await settle();
-    expect(part.loads).toBe(loads);
-    expect(screen.queryByText('the sheet') !== null).toBe(loads === 2);
+    expect(part.loads).toBe(tried ? 2 : 1);
+    expect(screen.queryByText('the sheet') !== null).toBe(tried);
   });
 
   it('is tried again when the network comes back, and that try never reloads the page', async () => {
