@@ -12,7 +12,7 @@ import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { holdFirebaseSdkUntil } from './platform/firebase-sdk-loader';
 import { wasSignedIn } from './platform/returning-hint';
-import { registerServiceWorker } from './platform/service-worker';
+import { keepServiceWorkerRegistered } from './platform/service-worker';
 import { appStateNotifier } from './state/app-state-provider';
 import { setBrowserAppStateServices } from './state/app-state-services-browser';
 import { firebaseInitProvider } from './state/auth-providers';
@@ -93,5 +93,6 @@ function render(root: HTMLElement, store: ReturnType<typeof createAppContainer>)
   );
 }
 
-// The worker precaches the app for an offline start; a failure is logged and the app runs on.
-registerServiceWorker().catch(() => undefined);
+// The worker precaches the app for an offline start; a failure is logged and the app runs on, and the
+// worker is registered again once the network is back.
+keepServiceWorkerRegistered();

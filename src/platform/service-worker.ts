@@ -1,4 +1,5 @@
 // Registration of the app's service worker (offline start and notifications).
+import { onOnline } from './app-lifecycle';
 
 export const notificationMessageType = 'kelmo-notification-response';
 
@@ -39,6 +40,23 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
     });
   }
   return registering;
+}
+
+/**
+ * Registers the worker, and again each time the network comes back while no worker holds the page: an
+ * install cut off by a lost connection leaves none, and the page would never be held for an offline
+ * start. The installed worker takes hold of the page it was registered from. Returns the stop.
+ */
+export function keepServiceWorkerRegistered(): () => void {
+  if (!('serviceWorker' in navigator)) return () => {};
+  const register = () => {
+    registering = null;
+    registerServiceWorker().catch(() => undefined);
+  };
+  registerServiceWorker().catch(() => undefined);
+  return onOnline(() => {
+    if (navigator.serviceWorker.controller === null) register();
+  });
 }
 
 /** Registers the worker once and resolves when one is active (never, while its install keeps failing). */

@@ -317,6 +317,10 @@ export class AppStateNotifier {
     if (this.#userId !== null && userId !== this.#userId) this.#resetForNewUser();
     if (userId !== null) this.#userId = userId;
     if (user !== null) this.#publish({ xp: user.xpBalance, currencyCode: user.baseCurrency });
+    // Writes that met no server session wait for this one: they go now, not at the next trigger.
+    if (user !== null && !session.fromCache && this.#outbox.sessionBuilt()) {
+      this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
+    }
   }
 
   /**

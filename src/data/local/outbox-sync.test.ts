@@ -214,6 +214,52 @@ describe('failures', () => {
     expect(await queuedRows(h.db)).toEqual([]);
   });
 
+  it('runs another pass when a session was built while the pass that found none was ending', async () => {
+    const ids = [await queueTask('A'), await queueTask('B')];
+    standIn.endSessions();
+    const real = h.sync._drain.bind(h.sync);
+    const drain = vi.spyOn(h.sync, '_drain');
+    let joined: Promise<void> | null = null;
+    drain.mockImplementationOnce(async () => {
+      const usedUp = await real();
+      // The session stands again before this pass has settled; a flush asked for now shares it.
+      await h.repository.signInWithFirebaseToken(mintEmulatorIdToken({ uid: 'outbox-user', name: 'Ada' }));
+      expect(h.sync.sessionBuilt()).toBe(true);
+      joined = h.sync.flush();
+      return usedUp;
+    });
+    await h.sync.flush();
+    await joined;
+    expect(drain).toHaveBeenCalledTimes(2);
+    expect(ids.map((id) => entry(id)?.title)).toEqual(['A', 'B']);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
+  it('asks for a flush at a new session only while writes wait for one, and once per refusal', async () => {
+    // The first try and the one after the token refresh.
+    const refuse = () => {
+      fault('POST', '/tasks', { kind: 'clientError', status: 401 });
+      fault('POST', '/tasks', { kind: 'clientError', status: 401 });
+    };
+    expect(h.sync.sessionBuilt()).toBe(false);
+    await queueTask('A');
+    refuse();
+    await h.sync.flush();
+    // The first session after the refusal gets a flush; when that flush is refused as well, the
+    // next session gets none.
+    expect(h.sync.sessionBuilt()).toBe(true);
+    refuse();
+    await h.sync.flush();
+    expect(h.sync.sessionBuilt()).toBe(false);
+    // A later refusal, met by some other flush, counts anew.
+    refuse();
+    await h.sync.flush();
+    expect(h.sync.sessionBuilt()).toBe(true);
+    await h.sync.flush();
+    expect(h.sync.sessionBuilt()).toBe(false);
+    expect(await queuedRows(h.db)).toEqual([]);
+  });
+
   it.each(['badGateway', 'notJson', 'emptyOk'] as const)(
     'takes a reply that is not JSON (%s) for no answer: back-off, and the writes after it go on',
     async (kind) => {

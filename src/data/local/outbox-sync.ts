@@ -115,6 +115,12 @@ export class OutboxSync {
   readonly #captures = new EventChannel<ReplayedCapture>('replayed capture');
   readonly #drain = new SingleFlight<boolean>();
   readonly #exclusive: NonNullable<OutboxSyncOptions['exclusive']>;
+  /** Server sessions built so far, as told by `sessionBuilt`. */
+  #sessions = 0;
+  /** The session count at the start of the last pass, when it stopped for want of a session; else null. */
+  #waitingSince: number | null = null;
+  /** The session count at the last flush a new session was given. */
+  #retriedAt: number | null = null;
 
   constructor(store: LocalStore, repository: ApiRepository, options: OutboxSyncOptions) {
     this.#store = store;
@@ -138,8 +144,26 @@ export class OutboxSync {
    */
   async flush(): Promise<void> {
     const usedUp = await this.#drain.run(() => this.#exclusive(drainLockName, () => this._drain()));
-    // Writes that became due while the pass ran (a back-off ran out) get a pass of their own.
-    if (usedUp && (await this.#store.due()).length > 0) await this.flush();
+    if (usedUp) {
+      // Writes that became due while the pass ran (a back-off ran out) get a pass of their own.
+      if ((await this.#store.due()).length > 0) await this.flush();
+    } else if (this.#waitingSince !== null && this.#waitingSince < this.#sessions) {
+      // The pass found no session, and one was built meanwhile (this call may only have joined the
+      // pass as it ended): the writes go now, with that session.
+      await this.flush();
+    }
+  }
+
+  /**
+   * Tells the replay that a server session has been built again. True when the writes wait for one,
+   * so the caller flushes now; not again when the flush the last session was given still found none,
+   * so a server that keeps refusing the writes with 401 does not start a round of its own each time.
+   */
+  sessionBuilt(): boolean {
+    this.#sessions += 1;
+    const waits = this.#waitingSince !== null && this.#waitingSince !== this.#retriedAt;
+    if (waits) this.#retriedAt = this.#sessions;
+    return waits;
   }
 
   /**
@@ -161,8 +185,10 @@ export class OutboxSync {
    * the pass then fails with the first such error.
    */
   async _drain(): Promise<boolean> {
+    const sessions = this.#sessions;
     let unreadable: { readonly error: unknown } | null = null;
-    const end = (usedUp: boolean) => {
+    const end = (usedUp: boolean, noSession = false) => {
+      this.#waitingSince = noSession ? sessions : null;
       if (unreadable !== null) throw unreadable.error;
       return usedUp;
     };
@@ -182,6 +208,7 @@ export class OutboxSync {
         }
         const next = await this.#settle(op, failure.error);
         if (next === 'stop') return end(false);
+        if (next === 'noSession') return end(false, true);
         if (next === 'reread') {
           // Read the due list again: the writes of this one's entity now wait behind it.
           unreadable ??= failure;
@@ -192,10 +219,10 @@ export class OutboxSync {
   }
 
   /**
-   * Decides the fate of a write whose replay failed: the pass goes on with the next write, stops, or
-   * goes on after reading the due list again.
+   * Decides the fate of a write whose replay failed: the pass goes on with the next write, stops (for
+   * want of a server session, or to wait for the server), or goes on after reading the due list again.
    */
-  async #settle(op: PendingOp, error: unknown): Promise<'next' | 'stop' | 'reread'> {
+  async #settle(op: PendingOp, error: unknown): Promise<'next' | 'stop' | 'noSession' | 'reread'> {
     if (
       error instanceof ApiNetworkException ||
       (error instanceof FormatException && !isRefusal(error.statusCode))
@@ -206,7 +233,7 @@ export class OutboxSync {
     }
     if (error instanceof ApiException) {
       // No server session: every write waits, uncounted, until the session is built again.
-      if (error.statusCode === 401) return 'stop';
+      if (error.statusCode === 401) return 'noSession';
       if (isTransientStatus(error.statusCode)) {
         await this.#store.deferOp(op.id, op.attempts, error.message);
         return 'stop';

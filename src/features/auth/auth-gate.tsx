@@ -1,17 +1,21 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { connectionFailureText } from '../../core/api/api-exception';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
 import { useL10n } from '../../l10n/localizations-provider';
 import { asyncValueOf } from '../../state/providers-async';
+import { LoadBoundary } from '../shell/load-boundary';
+import { retryingLazy } from '../shell/retrying-lazy';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
 import { gateView } from './auth-rules';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
 
-// The sign-in screens load only for a signed-out start; the splash stays while they do.
-const WelcomeScreen = lazy(async () => ({ default: (await import('./welcome-screen')).WelcomeScreen }));
+// The sign-in screens load only for a signed-out start; the splash stays while they do. When they
+// cannot, the start-up error offers to try again (so does the network coming back).
+const WelcomeScreen = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen).View;
 
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
@@ -53,9 +57,11 @@ function GateView({
       return <StartupError error={String(init.error)} onRetry={retry} />;
     case 'welcome':
       return (
-        <Suspense fallback={<SplashScreen />}>
-          <WelcomeScreen />
-        </Suspense>
+        <LoadBoundary fallback={(retry) => <StartupError error={connectionFailureText} onRetry={retry} />}>
+          <Suspense fallback={<SplashScreen />}>
+            <WelcomeScreen />
+          </Suspense>
+        </LoadBoundary>
       );
     case 'signedIn':
       return <SignedIn>{signedIn}</SignedIn>;

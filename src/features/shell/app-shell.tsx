@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import {
   Fragment,
   memo,
@@ -23,6 +23,7 @@ import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { appStateNotifier, appStateProvider } from '../../state/app-state-provider';
 import { replayedCapturesProvider } from '../../state/data-providers';
+import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { apiFailureProvider, sessionIsCachedProvider } from '../../state/session-providers';
 import { storageTroubleProvider } from '../../state/storage-trouble';
 import styles from './app-shell.module.css';
@@ -167,11 +168,7 @@ export function AppShell() {
             </div>
           </Fragment>
         ))}
-        {firstScreenUp ? (
-          <Suspense fallback={null}>
-            <ReminderSheetLayer />
-          </Suspense>
-        ) : null}
+        {firstScreenUp ? <ReminderLayer /> : null}
         <SavedBurst />
         <SnackBar message={snack} />
       </div>
@@ -205,6 +202,22 @@ const ShellScreen = memo(function ShellScreen({
     </LoadBoundary>
   );
 });
+
+/**
+ * The reminder sheet layer. A request it could not show, its code not loaded, is dropped, so the next
+ * one tries the load again.
+ */
+function ReminderLayer() {
+  const [request, setRequest] = useAtom(reminderSheetRequestAtom);
+  const drop = useCallback(() => setRequest(null), [setRequest]);
+  return (
+    <LoadBoundary retryKey={request} onFailure={drop}>
+      <Suspense fallback={null}>
+        <ReminderSheetLayer />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
 
 /** Reports when the content of its suspense boundary has been committed. */
 function Shown({ onShown }: { readonly onShown: (shown: boolean) => void }) {

@@ -1,12 +1,12 @@
 // What the shell draws for each screen and each overlay. A screen or sheet joins by adding one line
 // here; the shell keeps the stacking order and the wiring of props. Each entry loads on first use, so
 // the signed-in start carries none of them.
-import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { whenIdle } from '../../platform/app-lifecycle';
 import type { AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
+import { type PartView, retryingLazy } from './retrying-lazy';
 
 /** What every screen is given. */
 export interface ShellScreenProps {
@@ -45,8 +45,9 @@ export interface ShellOverlayProps {
 
 export type ShellOverlay = keyof ShellOverlayProps;
 
-type View<P> = (props: P) => ReactNode;
-type Lazy<P> = LazyExoticComponent<View<P>>;
+type View<P> = PartView<P>;
+/** A view whose module loads on first use (and again after a failed load, see `retryingLazy`). */
+type Lazy<P> = PartView<P>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -54,16 +55,15 @@ const loaders: (() => Promise<unknown>)[] = [];
 const loadedViews = new WeakMap<Lazy<never>, View<never>>();
 
 /** Loads the named export of a module as a lazy component. */
-function lazyNamed<P, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
-  const view: Lazy<P> = lazy(async () => ({ default: pick(await keep()) }));
-  const keep = () =>
-    load().then((module) => {
-      loadedViews.set(view as Lazy<never>, pick(module) as View<never>);
-      return module;
-    });
-  loaders.push(keep);
-  loaderOf.set(view as Lazy<never>, keep);
-  return view;
+function lazyNamed<P extends object, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
+  const part = retryingLazy(async () => {
+    const loaded = pick(await load());
+    loadedViews.set(part.View as Lazy<never>, loaded as View<never>);
+    return loaded;
+  });
+  loaders.push(part.load);
+  loaderOf.set(part.View as Lazy<never>, part.load);
+  return part.View;
 }
 
 const loaderOf = new WeakMap<Lazy<never>, () => Promise<unknown>>();
