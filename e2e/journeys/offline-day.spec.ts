@@ -52,7 +52,9 @@ test('a day offline: four changes counted, kept over a closed page, sent in one 
   await expect(main(page).getByText('Coffee')).toBeVisible({ timeout: 20_000 });
   await expect(main(page).getByText('1 voice note waiting')).toHaveCount(0);
   await expect.poll(() => entrySummaries(email)).toEqual(afterOfflineDay(titles));
-  expect(await flushes(page)).toBe(before + 1);
+  // A page opened in a context already offline is told it is online, so the network's return may go
+  // unreported: then the session's return sends the writes, with no flush of a trigger. Never two.
+  expect(await flushes(page)).toBeLessThanOrEqual(before + 1);
   const sent = (await standInState()).requests
     .filter((r) => r.seq > seen)
     .filter((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && !r.path.startsWith('/api/v1/auth'))

@@ -166,6 +166,8 @@ export class AppStateNotifier {
   #captureRun = 0;
   /** A reading of what another tab changed, due soon; commits in a burst share it. */
   #otherTabTimer: unknown = null;
+  /** Whether the next session built may flush again what the last flush asked for could not send. */
+  #retryOnSession = false;
   #otherTabReading = false;
   #otherTabAgain = false;
   /** Counts this tab's queued writes, so a reading of the shared file knows whether it is behind. */
@@ -317,10 +319,21 @@ export class AppStateNotifier {
     if (this.#userId !== null && userId !== this.#userId) this.#resetForNewUser();
     if (userId !== null) this.#userId = userId;
     if (user !== null) this.#publish({ xp: user.xpBalance, currencyCode: user.baseCurrency });
+    const fresh = user !== null && !session.fromCache;
     // Writes that met no server session wait for this one: they go now, not at the next trigger.
-    if (user !== null && !session.fromCache && this.#outbox.sessionBuilt()) {
-      this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
-    }
+    const waiting = fresh && this.#outbox.sessionBuilt();
+    if (!waiting && fresh && this.#retryOnSession) {
+      // The server answers again, but writes still wait for it after the last flush found none: the
+      // device may never have reported the network gone, and so reports no return. Once per flush asked.
+      void this.#outbox
+        .waitsForServer()
+        .then((waits) => {
+          if (!waits || !this.#retryOnSession || this.#disposed) return;
+          this.#retryOnSession = false;
+          return this.#sync();
+        })
+        .catch((error: unknown) => console.error('Kelmo: flush failed', error));
+    } else if (waiting) this._flush().catch((error: unknown) => console.error('Kelmo: flush failed', error));
   }
 
   /**
@@ -537,6 +550,11 @@ export class AppStateNotifier {
    * put off only because the server could not be reached go out now, not after their back-off.
    */
   async syncNow(): Promise<boolean> {
+    this.#retryOnSession = true;
+    return this.#sync();
+  }
+
+  async #sync(): Promise<boolean> {
     await this.#restored;
     if (this.#isOnline() && !this.#disposed) {
       await this.#outbox

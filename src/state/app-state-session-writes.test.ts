@@ -93,4 +93,29 @@ describe('writes queued while the server session ended elsewhere', () => {
     const queued = await h.store.get(localStoreProvider).due();
     expect(queued.map((op) => [op.op, op.attempts])).toEqual([['create_task', 0]]);
   });
+
+  it('go out once the server answers again, after a flush that found no server though the device had a network', async () => {
+    const online = { value: true };
+    const h = await suite.containers.signedIn({ isOnline: () => online.value });
+    await queuedOffline(h, ['First', 'Second'], online);
+    // The network is said to be back before it is: the first try gets no answer, the session's does.
+    suite.standIn.faults.enqueue({ method: 'POST', path: '/tasks', fault: 'dropBeforeWrite' });
+    online.value = true;
+    await h.notifier.syncNow();
+    await vi.waitFor(() => expect(serverTitles(['First', 'Second'])).toEqual(['First', 'Second']), {
+      timeout: 3_000,
+    });
+
+    // Once per flush asked for: a server that keeps failing the writes gets no round at every session.
+    const from = lastSeq();
+    for (let i = 0; i < 6; i += 1)
+      suite.standIn.faults.enqueue({ method: 'POST', path: '/tasks', fault: 'dropBeforeWrite' });
+    h.notifier.addTask('Third');
+    await vi.waitFor(async () => {
+      const seen = lastSeq();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(lastSeq()).toBe(seen);
+    });
+    expect(requestsAfter(from).filter((r) => r.startsWith('POST /tasks'))).toHaveLength(1);
+  });
 });
