@@ -24,6 +24,16 @@ const suite = stateSuite();
 
 const offline = () => suite.standIn.faults.set({ rate: 1, kinds: ['dropBeforeWrite'] });
 
+/** Waits until the stand-in has seen no request for a moment. */
+async function untilQuiet(): Promise<void> {
+  const last = () => suite.standIn.state.requests.at(-1)?.seq ?? 0;
+  let seen = -1;
+  while (seen !== last()) {
+    seen = last();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 /** Ids of the stand-in's entries with that title. */
 const serverIdsTitled = (title: string) =>
   suite.standIn.state.entries.filter((e) => e.title === title).map((e) => e.id);
@@ -80,6 +90,8 @@ describe('build and the server lists', () => {
     await h.notifier.syncNow();
     expect(h.store.get(appStateProvider).lastError).toBeNull();
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
+    // The try the next session gives it fails as well.
+    await untilQuiet();
 
     suite.standIn.faults.clear();
     // Someone else's entry arrives; the unconfirmed task stays first.

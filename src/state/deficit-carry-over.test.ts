@@ -161,8 +161,9 @@ describe('carrying a deficit', () => {
     expect(await carried(first)).toEqual(new Set());
 
     clock.set(localDateTime(2026, 10, 5, 9));
-    // The first device's create cannot reach the server yet.
-    suite.standIn.faults.enqueue({ method: 'POST', path: '/expenses', fault: 'dropBeforeWrite' });
+    // The first device's create cannot reach the server yet, nor at the try the next session gives it.
+    for (let i = 0; i < 2; i += 1)
+      suite.standIn.faults.enqueue({ method: 'POST', path: '/expenses', fault: 'dropBeforeWrite' });
     await first.notifier.syncNow();
     const withDeficit = await untilState(first.store, (s) => s.items.some((e) => e.id === first.deficit));
     expect(withDeficit.items[0]).toMatchObject({
