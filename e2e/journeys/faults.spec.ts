@@ -6,6 +6,7 @@ import { expectShell } from '../app-support';
 import {
   afterOfflineDay,
   entrySummaries,
+  main,
   offlineDay,
   returnToForeground,
   setFaults,
@@ -28,20 +29,26 @@ test('faults and a reload mid-flush: the stand-in ends with each change exactly 
 }) => {
   test.setTimeout(120_000);
   const { page, email, titles } = await offlineDay(context, 'journey-faults');
+  // The capture is kept once it is queued; a reload while the recorder still writes it loses it.
+  await expect(main(page).getByText('1 voice note waiting')).toBeVisible();
   const seen = (await standInState()).requests.at(-1)?.seq ?? 0;
   await setFaults({
     rate: 0.3,
-    seed: Date.now() % 100_000,
+    // Its first draw is a fault (a drop after the write), so every run meets one at least.
+    seed: 15,
     kinds: ['dropBeforeWrite', 'dropAfterWrite', 'timeout', 'serverError'],
     timeoutMs: 1500,
   });
   await context.setOffline(false);
   // The reload comes as soon as the first write of the flush reaches the server.
   await expect
-    .poll(async () =>
-      (await standInState()).requests
-        .filter((r) => r.seq > seen)
-        .some((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && !r.path.startsWith('/api/v1/auth')),
+    .poll(
+      async () =>
+        (await standInState()).requests
+          .filter((r) => r.seq > seen)
+          .some((r) => ['POST', 'PATCH', 'DELETE'].includes(r.method) && !r.path.startsWith('/api/v1/auth')),
+      // The session is built again first, through the same faults.
+      { timeout: 30_000 },
     )
     .toBe(true);
   await page.reload();
