@@ -1,7 +1,7 @@
 // Shared steps of the browser tests that drive the real app against the identity emulator and the API
 // stand-in (both brought up by the global set-up).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Worker } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Worker } from '@playwright/test';
 import { verificationCodes } from '../dev/auth-emulator';
 import type { AppLocalizations } from '../src/l10n/app-localizations';
 import { AppLocalizationsEn } from '../src/l10n/app-localizations-en';
@@ -40,6 +40,22 @@ export async function registerByEmail(page: Page, email: string, l10n: AppLocali
   await page.getByLabel(l10n.fieldPassword, { exact: true }).fill('correct horse battery');
   await page.getByRole('button', { name: l10n.createAccountAction }).click();
   await expectShell(page, l10n);
+}
+
+/** A new page of `context` on which a new account of `email` is registered; ends in the shell. */
+export async function registeredPage(context: BrowserContext, email: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await registerByEmail(page, email);
+  return page;
+}
+
+/** Another tab of the app in `context`, whose account is signed in already; ends in the shell. */
+export async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectShell(page);
+  return page;
 }
 
 /** Serious and critical accessibility violations of the page as it shows now. */

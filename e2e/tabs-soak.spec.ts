@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seededRandom } from '../dev/api/faults';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
-import { en, expectShell, freshEmail, registerByEmail } from './app-support';
+import { en, expectShell, freshEmail, openTab, registeredPage } from './app-support';
 import { addTaskByHand, deleteByHand, entriesOf, main, nav } from './journeys/journey-support';
 
 const operations = Number(process.env.TABS_SOAK_OPERATIONS ?? 300);
@@ -28,12 +28,8 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
   const seed = Number(process.env.TABS_SOAK_SEED ?? 24);
   const next = seededRandom(seed);
   const email = freshEmail('tabs-soak');
-  const opening = await context.newPage();
-  await opening.goto('/');
-  await registerByEmail(opening, email);
-  const second = await context.newPage();
-  await second.goto('/');
-  await expectShell(second);
+  const opening = await registeredPage(context, email);
+  const second = await openTab(context);
   // In the order their database workers asked for the file: the first one owns it.
   const tabs: Page[] = [opening, second];
   const model = new Map<string, TaskModel>();
@@ -63,10 +59,7 @@ test('two tabs in turn, with reloads and the owner closed mid-send: every effect
         ownerCloses += 1;
         const owner = tabs.shift() as Page;
         await owner.close();
-        const fresh = await context.newPage();
-        await fresh.goto('/');
-        await expectShell(fresh);
-        tabs.push(fresh);
+        tabs.push(await openTab(context));
       }
     } else {
       const [title, task] = candidates[Math.floor(next() * candidates.length)];

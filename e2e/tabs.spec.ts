@@ -1,7 +1,7 @@
 // The app open in several tabs of one browser: one database and one outbox for all of them.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
-import { en, expectShell, freshEmail, registerByEmail } from './app-support';
+import { en, expectShell, freshEmail, openTab, registeredPage } from './app-support';
 import { addTaskByHand, entriesOf, main, nav } from './journeys/journey-support';
 
 test.beforeAll(async () => {
@@ -17,15 +17,11 @@ test('a second tab opens with the saved data, and what either tab adds is kept, 
   context,
 }) => {
   const email = freshEmail('tabs');
-  const first = await context.newPage();
-  await first.goto('/');
-  await registerByEmail(first, email);
+  const first = await registeredPage(context, email);
   await addTaskByHand(first, 'Pay the rent');
   await expect.poll(async () => (await entriesOf(email)).map((e) => e.title)).toEqual(['Pay the rent']);
 
-  const second = await context.newPage();
-  await second.goto('/');
-  await expectShell(second);
+  const second = await openTab(context);
   await expect(main(second).getByText('Pay the rent')).toBeVisible();
   await expect(second.getByText("Couldn't connect to Kelmo.")).toHaveCount(0);
 
@@ -57,12 +53,8 @@ test('a sign-out in one tab asks about the writes another tab queued, then signs
   context,
 }) => {
   const email = freshEmail('tabs-out');
-  const first = await context.newPage();
-  await first.goto('/');
-  await registerByEmail(first, email);
-  const second = await context.newPage();
-  await second.goto('/');
-  await expectShell(second);
+  const first = await registeredPage(context, email);
+  const second = await openTab(context);
 
   const cutOff = (route: Route) =>
     route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback();

@@ -132,6 +132,15 @@ function keepsRecording(error: unknown): boolean {
   return error.statusCode >= 500 || error.statusCode === 408 || error.statusCode === 429;
 }
 
+/** The queued writes and the saved server lists, read together. */
+function savedLists(local: LocalStore) {
+  return Promise.all([
+    queuedWritesInOrder(local),
+    local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
+    local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+  ]);
+}
+
 export class AppStateNotifier {
   readonly #recorder: NotifierRecorder;
   readonly #reminders: NotifierReminders;
@@ -366,10 +375,8 @@ export class AppStateNotifier {
     await local
       .recoverHeldWrites()
       .catch((error: unknown) => console.error('Kelmo: held writes could not be queued again', error));
-    const [writes, cachedEntries, cachedWorkspaces, cachedUser] = await Promise.all([
-      queuedWritesInOrder(local),
-      local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
-      local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
+    const [[writes, cachedEntries, cachedWorkspaces], cachedUser] = await Promise.all([
+      savedLists(local),
       this._repo.cachedSession(),
     ]);
     if (this.#disposed || generation !== this.#generation) return;
@@ -430,11 +437,7 @@ export class AppStateNotifier {
       this.#followOtherTab();
       return;
     }
-    const [writes, cachedEntries, cachedWorkspaces] = await Promise.all([
-      queuedWritesInOrder(local),
-      local.entries().then((rows) => rows.map((row) => ActivityEntry.fromApi(row))),
-      local.workspaces().then((rows) => rows.map((row) => WorkspaceProfile.fromApi(row))),
-    ]);
+    const [writes, cachedEntries, cachedWorkspaces] = await savedLists(local);
     if (this.#disposed || generation !== this.#generation || this.#userId === null) return;
     if (writesBefore !== this.#writesQueued || this.#inFlight.size > 0) {
       this.#followOtherTab();

@@ -19,6 +19,7 @@ import {
 } from '../../core/json';
 import { SingleFlight } from '../../core/single-flight';
 import { type Broadcast, EventChannel, type Stream } from '../../platform/events';
+import type { RunExclusive } from '../../platform/exclusive';
 import { type Files, InvalidFilePathError } from '../../platform/files';
 import { parseIsoDateTime } from '../local-date';
 import { DebtDirection, parseMonth } from '../models/activity-entry';
@@ -57,7 +58,7 @@ export interface OutboxSyncOptions {
    * Runs a pass alone among every tab that shares the outbox, so no write is sent twice at once; by
    * default passes are alone only within this process.
    */
-  readonly exclusive?: <T>(name: string, work: () => Promise<T>) => Promise<T>;
+  readonly exclusive?: RunExclusive;
 }
 
 /** The name under which a pass runs alone. */
@@ -114,7 +115,7 @@ export class OutboxSync {
   readonly #files: Files;
   readonly #captures = new EventChannel<ReplayedCapture>('replayed capture');
   readonly #drain = new SingleFlight<boolean>();
-  readonly #exclusive: NonNullable<OutboxSyncOptions['exclusive']>;
+  readonly #exclusive: RunExclusive;
   /** Server sessions built so far, as told by `sessionBuilt`. */
   #sessions = 0;
   /** The session count at the start of the last pass, when it stopped for want of a session; else null. */
