@@ -112,9 +112,12 @@ export function OtpScreen({ phoneNumber }: { readonly phoneNumber: string }) {
     fillWhole(whole);
   };
 
-  // Backspace in an empty box goes back one, as deleting its digit would.
+  // Backspace in an empty box goes back one, as deleting its digit would. The key itself is held
+  // back: it would otherwise delete the digit of the box it moved to, which would go back once more.
   const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Backspace' && digits[index] === '' && index > 0) boxes.current[index - 1]?.focus();
+    if (event.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
+    event.preventDefault();
+    boxes.current[index - 1]?.focus();
   };
 
   const resend = () => {

@@ -118,7 +118,8 @@ describe('OtpScreen', () => {
     const row = boxes();
     for (const [index, digit] of [...typed].entries()) typeInto(row[index], digit);
     act(() => row[at].focus());
-    if ('key' in event) fireEvent.keyDown(row[at], { key: event.key });
+    // A key that moved the focus must not also act in the box it moved to.
+    if ('key' in event) expect(fireEvent.keyDown(row[at], { key: event.key })).toBe(focused === at);
     else typeInto(row[at], event.value);
     expect(row.map((box) => (box as HTMLInputElement).value || '·').join('')).toBe(after);
     expect(document.activeElement).toBe(row[focused]);
