@@ -55,6 +55,18 @@ test('phone sign-in: a wrong code shows the error and clears the boxes; the righ
 
   const boxes = page.getByRole('group').getByRole('textbox');
   await expect(boxes).toHaveCount(6);
+  // A letter is dropped where it is typed, backspace in an empty box goes back, and a digit typed
+  // into a filled box takes its place.
+  const values = async () => Promise.all((await boxes.all()).map((box) => box.inputValue()));
+  await boxes.first().focus();
+  await page.keyboard.type('12a');
+  await expect(boxes.nth(2)).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(boxes.nth(1)).toBeFocused();
+  await page.keyboard.type('9');
+  await expect(boxes.nth(2)).toBeFocused();
+  expect(await values()).toEqual(['1', '9', '', '', '', '']);
+
   const wrong = code === '000000' ? '111111' : '000000';
   await boxes.first().focus();
   await page.keyboard.type(wrong);

@@ -92,16 +92,43 @@ test('a start that fails after the permission prompt leaves no microphone runnin
   await open(page);
   const result = await page.evaluate(async () => {
     const h = window.deviceHarness;
-    // A browser that records no MP4 and cannot tell the permission without asking.
-    MediaRecorder.isTypeSupported = () => false;
+    // A browser that cannot tell the permission without asking, whose microphone is taken once asked.
     navigator.permissions.query = () => Promise.reject(new TypeError('not supported'));
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    let asked = 0;
+    media.getUserMedia = (constraints) =>
+      ++asked === 1
+        ? ask(constraints)
+        : Promise.reject(new DOMException('Device in use', 'NotReadableError'));
     const error = await h.recorder.start().then(
       () => null,
       (e: unknown) => String(e),
     );
-    return { error, live: h.liveTracks(), path: h.recorder.path };
+    return { error, asked, live: h.liveTracks(), path: h.recorder.path };
   });
-  expect(result).toEqual({ error: 'Error: This browser cannot record MP4 audio', live: 0, path: null });
+  expect(result).toEqual({ error: 'NotReadableError: Device in use', asked: 2, live: 0, path: null });
+});
+
+test('a browser that records no MP4 is refused before the microphone is asked for', async ({ page }) => {
+  await open(page);
+  const result = await page.evaluate(async () => {
+    const h = window.deviceHarness;
+    MediaRecorder.isTypeSupported = () => false;
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    let asked = 0;
+    media.getUserMedia = (constraints) => {
+      asked += 1;
+      return ask(constraints);
+    };
+    const error = await h.recorder.start().then(
+      () => null,
+      (e: unknown) => (e instanceof Error ? e.name : String(e)),
+    );
+    return { error, asked, path: h.recorder.path };
+  });
+  expect(result).toEqual({ error: 'RecordingUnsupported', asked: 0, path: null });
 });
 
 test('the levels are polled only while a recording runs, and not after dispose', async ({ page }) => {

@@ -184,6 +184,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return 'لم يتم إعداد تحويل الصوت إلى نص على الخادم بعد.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return 'لا يستطيع هذا المتصفح تسجيل الصوت هنا. لا يزال بإمكانك إضافة الإدخالات يدويًا.';
+  }
+
   get dueLabel(): string {
     return 'الموعد';
   }

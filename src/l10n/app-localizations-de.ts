@@ -184,6 +184,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return 'Die Spracherkennung ist auf dem Server noch nicht eingerichtet.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return 'Dieser Browser kann hier keine Sprache aufnehmen. Einträge kannst du weiterhin manuell hinzufügen.';
+  }
+
   get dueLabel(): string {
     return 'FÄLLIG';
   }

@@ -184,6 +184,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Voice transcription is not configured on the server yet.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return "This browser can't record voice here. You can still add entries by hand.";
+  }
+
   get dueLabel(): string {
     return 'DUE';
   }

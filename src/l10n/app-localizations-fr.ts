@@ -184,6 +184,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     return 'La transcription vocale n’est pas encore configurée sur le serveur.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return 'Ce navigateur ne peut pas enregistrer la voix ici. Vous pouvez toujours ajouter des entrées manuellement.';
+  }
+
   get dueLabel(): string {
     return 'ÉCHÉANCE';
   }

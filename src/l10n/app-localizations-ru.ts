@@ -184,6 +184,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     return 'Распознавание речи на сервере пока не настроено.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return 'Этот браузер не может записывать здесь голос. Записи по-прежнему можно добавлять вручную.';
+  }
+
   get dueLabel(): string {
     return 'СРОК';
   }

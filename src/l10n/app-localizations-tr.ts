@@ -184,6 +184,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return 'Sesten yazıya çeviri sunucuda henüz yapılandırılmamış.';
   }
 
+  get captureRecordingUnsupported(): string {
+    return 'Bu tarayıcı burada ses kaydedemiyor. Kayıtları yine de elle ekleyebilirsin.';
+  }
+
   get dueLabel(): string {
     return 'SON TARİH';
   }

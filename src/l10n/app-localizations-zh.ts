@@ -184,6 +184,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return '服务器尚未配置语音转写。';
   }
 
+  get captureRecordingUnsupported(): string {
+    return '此浏览器无法在这里录制语音。你仍然可以手动添加记录。';
+  }
+
   get dueLabel(): string {
     return '截止';
   }

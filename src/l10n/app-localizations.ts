@@ -112,6 +112,8 @@ export interface AppLocalizations {
   readonly captureFailedGeneric: string;
   /** "Voice transcription is not configured on the server yet." */
   readonly captureProviderUnconfigured: string;
+  /** "This browser can't record voice here. You can still add entries by hand." */
+  readonly captureRecordingUnsupported: string;
   /** "DUE" */
   readonly dueLabel: string;
   /** "AMOUNT" */

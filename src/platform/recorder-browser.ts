@@ -42,6 +42,11 @@ export class BrowserRecorder implements Recorder {
     this.#files = files;
   }
 
+  /** A microphone to open and an MP4 type to record it in. */
+  canRecord(): boolean {
+    return typeof navigator.mediaDevices?.getUserMedia === 'function' && recordingMimeType() !== null;
+  }
+
   async hasPermission(): Promise<boolean> {
     try {
       const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });

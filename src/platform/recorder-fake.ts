@@ -35,6 +35,10 @@ export class FakeRecorder implements Recorder {
     return this.#feeds;
   }
 
+  canRecord(): boolean {
+    return true;
+  }
+
   async hasPermission(): Promise<boolean> {
     this.calls.push('hasPermission');
     return this.permission;

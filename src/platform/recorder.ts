@@ -59,6 +59,8 @@ export function amplitudeStream(
 }
 
 export interface Recorder {
+  /** Whether this device can record a capture at all; false asks the user nothing. */
+  canRecord(): boolean;
   /** Whether the app may record; asks the user when the permission has not been decided yet. */
   hasPermission(): Promise<boolean>;
   /** Starts recording to `path` (a `Files` path); resolves once the recording runs. */

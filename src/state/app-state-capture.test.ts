@@ -8,12 +8,12 @@ import {
   untilState,
 } from '../../dev/test-support/app-state-harness';
 import { stateSuite } from '../../dev/test-support/state-suite';
-import { MicPermissionDenied, Recording } from '../core/audio/voice-recorder';
+import { MicPermissionDenied, Recording, RecordingUnsupported } from '../core/audio/voice-recorder';
 import { queuedWrites } from '../data/local/app-database';
 import { ReminderRepeat } from '../data/models/reminder';
 import { NodeFiles } from '../platform/files-node';
 import { createMemorySecureStorage } from '../platform/secure-storage-node';
-import type { AppState } from './app-state';
+import { type AppState, RECORDING_UNSUPPORTED } from './app-state';
 import { appStateProvider } from './app-state-provider';
 import { apiRepositoryProvider, disposeAppContainer, localStoreProvider } from './providers';
 import { queuedWritesInOrder } from './queued-changes';
@@ -193,6 +193,19 @@ describe('holding the microphone', () => {
     clock.advance(100);
     await h.notifier.endHold();
     expect(stateOf(h)).toMatchObject({ sheetOpen: false, micPhase: 'idle', lastError: refused });
+  });
+
+  it('a device that cannot record fails the sheet with its own marker, not the generic text', async () => {
+    const h = await suite.containers.signedIn();
+    h.recorder.startResult = async () => {
+      throw new RecordingUnsupported();
+    };
+    await h.notifier.openSheet();
+    expect(stateOf(h)).toMatchObject({
+      sheetOpen: true,
+      micPhase: 'failed',
+      lastError: RECORDING_UNSUPPORTED,
+    });
   });
 
   it('a release or close while the recorder is still starting cancels it once the start is done', async () => {

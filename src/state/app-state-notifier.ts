@@ -5,6 +5,7 @@ import type { Atom, createStore } from 'jotai';
 import { v7 as uuidv7 } from 'uuid';
 import { ApiException, ApiNetworkException } from '../core/api/api-exception';
 import { MicPermissionDenied } from '../core/audio/mic-permission-denied';
+import { RecordingUnsupported } from '../core/audio/recording-unsupported';
 import type { VoiceRecorder } from '../core/audio/voice-recorder';
 import type { JsonObject } from '../core/json';
 import type { ReminderAction, ReminderService } from '../core/notifications/reminder-service';
@@ -30,6 +31,7 @@ import {
   CHANGE_NOT_QUEUED,
   captureNotUnderstood,
   DebtDraft,
+  RECORDING_UNSUPPORTED,
 } from './app-state';
 import { AppStateDerived } from './app-state-derived';
 import { authControllerProvider } from './auth-providers';
@@ -1090,7 +1092,12 @@ export class AppStateNotifier {
     try {
       await start;
     } catch (error) {
-      const lastError = error instanceof MicPermissionDenied ? micRefusedText : describeApiError(error);
+      const lastError =
+        error instanceof MicPermissionDenied
+          ? micRefusedText
+          : error instanceof RecordingUnsupported
+            ? RECORDING_UNSUPPORTED
+            : describeApiError(error);
       // A sheet closed meanwhile stays closed; the reason is still told.
       this.#publish(run === this.#captureRun ? { micPhase: 'failed', lastError } : { lastError });
     } finally {

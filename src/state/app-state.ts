@@ -155,6 +155,9 @@ export function captureNotUnderstood(failureCode: string | null): string {
     : `${CAPTURE_NOT_UNDERSTOOD}:${failureCode}`;
 }
 
+/** Value of `lastError` when this device cannot record a voice capture; the sheet shows its own text. */
+export const RECORDING_UNSUPPORTED = 'recording-unsupported';
+
 /** Value of `lastError` while a change could not be written to the outbox; the shell shows its own text. */
 export const CHANGE_NOT_QUEUED = 'change-not-queued';
 

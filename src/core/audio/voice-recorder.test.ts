@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFiles } from '../../platform/files-node';
+import { BrowserRecorder } from '../../platform/recorder-browser';
 import { FakeRecorder } from '../../platform/recorder-fake';
-import { MicPermissionDenied, VoiceRecorder } from './voice-recorder';
+import { MicPermissionDenied, RecordingUnsupported, VoiceRecorder } from './voice-recorder';
 
 let dir: string;
 let files: NodeFiles;
@@ -21,6 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -178,5 +180,36 @@ describe('VoiceRecorder', () => {
   it('dispose disposes the platform recorder', async () => {
     await recorder.dispose();
     expect(platform.disposed).toBe(true);
+  });
+});
+
+/** The part of MediaRecorder the recorder asks before it starts: it records only `types`. */
+function mediaRecorderOf(types: readonly string[]) {
+  return { isTypeSupported: (type: string) => types.includes(type) };
+}
+
+describe('VoiceRecorder in a browser', () => {
+  // The permission query answers "denied", so a browser that can record stops at the permission.
+  it.each([
+    ['records WebM only', mediaRecorderOf(['audio/webm;codecs=opus']), true, RecordingUnsupported],
+    ['has no MediaRecorder', undefined, true, RecordingUnsupported],
+    ['has no microphone API', mediaRecorderOf(['audio/mp4']), false, RecordingUnsupported],
+    ['records MP4', mediaRecorderOf(['audio/mp4']), true, MicPermissionDenied],
+  ] as const)('a browser that %s', async (_, mediaRecorder, microphone, refusal) => {
+    const query = vi.fn(async () => ({ state: 'denied' }));
+    const getUserMedia = vi.fn(async () => {
+      throw new Error('no microphone in this test');
+    });
+    vi.stubGlobal('MediaRecorder', mediaRecorder);
+    vi.stubGlobal('navigator', {
+      permissions: { query },
+      ...(microphone ? { mediaDevices: { getUserMedia } } : {}),
+    });
+    const browser = new VoiceRecorder(new BrowserRecorder(files), files);
+    await expect(browser.start()).rejects.toBeInstanceOf(refusal);
+    // Where nothing can be recorded, the microphone is not even asked for.
+    expect(query).toHaveBeenCalledTimes(refusal === MicPermissionDenied ? 1 : 0);
+    expect(getUserMedia).not.toHaveBeenCalled();
+    expect(browser.path).toBeNull();
   });
 });

@@ -7,8 +7,10 @@ import { MicLevelMeter } from './mic-level';
 
 /** Thrown by `start` when the app may not record. */
 import { MicPermissionDenied } from './mic-permission-denied';
+/** Thrown by `start`, before the microphone is asked for, when this device cannot record at all. */
+import { RecordingUnsupported } from './recording-unsupported';
 
-export { MicPermissionDenied };
+export { MicPermissionDenied, RecordingUnsupported };
 
 export class Recording {
   readonly filePath: string;
@@ -66,9 +68,13 @@ export class VoiceRecorder {
     return this.#path;
   }
 
-  /** Asks for the microphone and starts recording to a new file; throws `MicPermissionDenied` when refused. */
+  /**
+   * Asks for the microphone and starts recording to a new file; throws `RecordingUnsupported` where
+   * nothing can be recorded and `MicPermissionDenied` when refused.
+   */
   start(): Promise<void> {
     return this.#platform(async () => {
+      if (!this.recorder.canRecord()) throw new RecordingUnsupported();
       if (!(await this.recorder.hasPermission())) throw new MicPermissionDenied();
       const path = filePath('tmp', `kelmo_capture_${Math.trunc(this.#now())}.m4a`);
       await this.recorder.start(recordConfig, path);

@@ -12,9 +12,16 @@ const CODE_LENGTH = 6;
 const COOLDOWN_S = 30;
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
-/** What a code box keeps of typed or pasted text: its first digit, or nothing. */
-export function boxText(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 1);
+/**
+ * What a box holding `previous` takes from its new `value`: the first digit of what was typed (it
+ * replaces the old one), '' when the box was emptied, or null when nothing but other characters came.
+ */
+function typedDigit(previous: string, value: string): string | null {
+  if (value === '') return previous === '' ? null : '';
+  let typed = value;
+  if (previous !== '' && value.startsWith(previous)) typed = value.slice(previous.length);
+  else if (previous !== '' && value.endsWith(previous)) typed = value.slice(0, -previous.length);
+  return typed.match(/\d/)?.[0] ?? null;
 }
 
 /** A whole code arriving at once (pasted, or filled in from the SMS): exactly six digits. */
@@ -87,10 +94,15 @@ export function OtpScreen({ phoneNumber }: { readonly phoneNumber: string }) {
     submit(next);
   };
 
+  // A filtered-out input changes nothing: the box keeps its digit and the focus stays.
   const onInput = (index: number, text: string) => {
     const whole = wholeCode(text);
-    if (whole !== null) fillWhole(whole);
-    else changed(index, boxText(text));
+    if (whole !== null) {
+      fillWhole(whole);
+      return;
+    }
+    const digit = typedDigit(digits[index], text);
+    if (digit !== null) changed(index, digit);
   };
 
   const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
@@ -100,9 +112,12 @@ export function OtpScreen({ phoneNumber }: { readonly phoneNumber: string }) {
     fillWhole(whole);
   };
 
-  // Backspace in an empty box goes back one, as deleting its digit would.
+  // Backspace in an empty box goes back one, as deleting its digit would. The key itself is held
+  // back: it would otherwise delete the digit of the box it moved to, which would go back once more.
   const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Backspace' && digits[index] === '' && index > 0) boxes.current[index - 1]?.focus();
+    if (event.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
+    event.preventDefault();
+    boxes.current[index - 1]?.focus();
   };
 
   const resend = () => {

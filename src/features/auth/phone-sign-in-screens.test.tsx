@@ -99,6 +99,32 @@ describe('OtpScreen', () => {
     expect(document.activeElement).toBe(row[0]);
   });
 
+  // Each case: the digits typed into the first boxes, the box then focused, what happens in it, then
+  // the six boxes (· for an empty one) and the box with the focus.
+  it.each([
+    ['a letter in the empty third box', '12', 2, { value: 'a' }, '12····', 2],
+    ['a letter after the digit of a box', '5', 0, { value: '5a' }, '5·····', 0],
+    ['a letter over a selected digit', '5', 0, { value: 'a' }, '5·····', 0],
+    ['a digit after the one a box holds', '12', 0, { value: '17' }, '72····', 1],
+    ['a digit before the one a box holds', '12', 0, { value: '71' }, '72····', 1],
+    ['a digit over a selected digit', '12', 0, { value: '7' }, '72····', 1],
+    ['the same digit again', '12', 0, { value: '11' }, '12····', 1],
+    ['two digits pasted into an empty box', '', 0, { value: '78' }, '7·····', 1],
+    ['a digit deleted', '12', 1, { value: '' }, '1·····', 0],
+    ['backspace in an empty box', '12', 2, { key: 'Backspace' }, '12····', 1],
+    ['backspace in the empty first box', '', 0, { key: 'Backspace' }, '······', 0],
+  ] as const)('%s', async (_, typed, at, event, after, focused) => {
+    await openCode();
+    const row = boxes();
+    for (const [index, digit] of [...typed].entries()) typeInto(row[index], digit);
+    act(() => row[at].focus());
+    // A key that moved the focus must not also act in the box it moved to.
+    if ('key' in event) expect(fireEvent.keyDown(row[at], { key: event.key })).toBe(focused === at);
+    else typeInto(row[at], event.value);
+    expect(row.map((box) => (box as HTMLInputElement).value || '·').join('')).toBe(after);
+    expect(document.activeElement).toBe(row[focused]);
+  });
+
   it('takes a whole pasted code into all six boxes and submits it', async () => {
     const h = await openCode();
     const row = boxes();

@@ -453,6 +453,11 @@ describe('MicCaptureSheet', () => {
     ['provider_unconfigured', 'ignored', 'Voice transcription is not configured on the server yet.'],
     ['other', null, 'That recording could not be processed.'],
     [null, 'Microphone access was refused.', 'Microphone access was refused.'],
+    [
+      null,
+      'recording-unsupported',
+      "This browser can't record voice here. You can still add entries by hand.",
+    ],
   ])('failure code %s with last error %s reads %s', (failureCode, lastError, text) => {
     const capture = failureCode === null ? null : new CaptureStatus({ status: 'failed', failureCode });
     open(new AppState({ sheetOpen: true, micPhase: 'failed', capture, lastError }));

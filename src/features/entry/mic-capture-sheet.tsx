@@ -12,7 +12,7 @@ import type { AppState, MicPhase } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { counterpartyText, debtTagLabel } from '../debts/debt-format';
-import { captureFailureCodeText } from './capture-failure-text';
+import { captureFailureCodeText, captureLocalFailureText } from './capture-failure-text';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
 import { useSheetFocus } from './sheet-focus';
@@ -45,7 +45,7 @@ export interface MicCaptureSheetProps {
 export function failureText(l10n: AppLocalizations, state: AppState): string {
   return (
     captureFailureCodeText(l10n, state.capture?.failureCode ?? null) ??
-    state.lastError ??
+    captureLocalFailureText(l10n, state.lastError) ??
     l10n.captureFailedGeneric
   );
 }

@@ -68,6 +68,11 @@ describe('banner', () => {
       [l10n.captureFailedGeneric],
     ],
     [
+      'a device that cannot record is told in the catalogue text',
+      { ...none, lastError: 'recording-unsupported' },
+      [l10n.captureRecordingUnsupported],
+    ],
+    [
       'a change not queued is told in the catalogue text',
       { ...none, lastError: CHANGE_NOT_QUEUED },
       [l10n.changeNotQueued],

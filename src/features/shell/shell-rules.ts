@@ -11,7 +11,7 @@ import {
   CHANGE_NOT_QUEUED,
 } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
-import { captureFailureCodeText } from '../entry/capture-failure-text';
+import { captureFailureCodeText, captureLocalFailureText } from '../entry/capture-failure-text';
 import type { ShellOverlay } from './shell-tables';
 
 export interface BannerSources {
@@ -49,7 +49,7 @@ function lastErrorText(l10n: AppLocalizations, text: string | null): string | nu
     const code = text.slice(CAPTURE_NOT_UNDERSTOOD.length + 1);
     return captureFailureCodeText(l10n, code) ?? l10n.captureFailedGeneric;
   }
-  return text;
+  return captureLocalFailureText(l10n, text);
 }
 
 /** Whether the navigation item of `item` is lit on `current`; the rewards screen lights the leaderboard. */
