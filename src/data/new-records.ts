@@ -3,40 +3,41 @@
 import { ActivityEntry, type DebtDirection } from './models/activity-entry';
 import { WorkspaceProfile } from './models/workspace-profile';
 
-export function newTask(a: {
+/** What every new entry is made with. */
+interface NewEntry {
   readonly id: string;
   readonly title: string;
   readonly workspaceId: string;
   readonly createdAt: Date;
-  readonly dueAt?: Date | null;
-}): ActivityEntry {
+}
+
+const entryFields = (a: NewEntry) => ({
+  id: a.id,
+  title: a.title,
+  profileId: a.workspaceId,
+  createdAt: a.createdAt,
+});
+
+export function newTask(a: NewEntry & { readonly dueAt?: Date | null }): ActivityEntry {
   return new ActivityEntry({
-    id: a.id,
+    ...entryFields(a),
     kind: 'task',
-    title: a.title,
     categoryLabel: 'TASK',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
     dueAt: a.dueAt ?? null,
   });
 }
 
-export function newExpense(a: {
-  readonly id: string;
-  readonly title: string;
-  readonly workspaceId: string;
-  readonly createdAt: Date;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly budgetMonth?: Date | null;
-}): ActivityEntry {
+export function newExpense(
+  a: NewEntry & {
+    readonly amountMinor: number;
+    readonly currency: string;
+    readonly budgetMonth?: Date | null;
+  },
+): ActivityEntry {
   return new ActivityEntry({
-    id: a.id,
+    ...entryFields(a),
     kind: 'expense',
-    title: a.title,
     categoryLabel: 'EXPENSE',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
     amountMinor: a.amountMinor,
     currency: a.currency,
     iconKey: 'wallet',
@@ -44,24 +45,19 @@ export function newExpense(a: {
   });
 }
 
-export function newDebt(a: {
-  readonly id: string;
-  readonly title: string;
-  readonly workspaceId: string;
-  readonly createdAt: Date;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly direction: DebtDirection;
-  readonly counterparty: string | null;
-  readonly contactPhone: string | null;
-}): ActivityEntry {
+export function newDebt(
+  a: NewEntry & {
+    readonly amountMinor: number;
+    readonly currency: string;
+    readonly direction: DebtDirection;
+    readonly counterparty: string | null;
+    readonly contactPhone: string | null;
+  },
+): ActivityEntry {
   return new ActivityEntry({
-    id: a.id,
+    ...entryFields(a),
     kind: 'debt',
-    title: a.title,
     categoryLabel: 'DEBT',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
     amountMinor: a.amountMinor,
     currency: a.currency,
     debtDirection: a.direction,

@@ -44,33 +44,25 @@ export type EntryPatchPayload = {
   readonly budget_month?: string | null;
 };
 
+/** The keys every new entry's payload has. */
+type NewEntryPayload = { readonly workspace_id: string; readonly title: string; readonly occurred_at: Time };
+
+type AmountPayload = { readonly amount_minor: number; readonly currency: string };
+
 /** The payload each operation is queued with, keys as the server names them. */
 export type OutboxPayloads = {
-  readonly create_task: {
-    readonly workspace_id: string;
-    readonly title: string;
-    readonly due_at: Time | null;
-    readonly occurred_at: Time;
-  };
-  readonly create_expense: {
-    readonly workspace_id: string;
-    readonly title: string;
-    readonly amount_minor: number;
-    readonly currency: string;
-    readonly occurred_at: Time;
-    /** "yyyy-mm-01"; absent when the expense counts in its own month. */
-    readonly budget_month?: string;
-  };
-  readonly create_debt: {
-    readonly workspace_id: string;
-    readonly title: string;
-    readonly direction: DebtDirection;
-    readonly counterparty: string | null;
-    readonly contact_phone: string | null;
-    readonly amount_minor: number;
-    readonly currency: string;
-    readonly occurred_at: Time;
-  };
+  readonly create_task: NewEntryPayload & { readonly due_at: Time | null };
+  readonly create_expense: NewEntryPayload &
+    AmountPayload & {
+      /** "yyyy-mm-01"; absent when the expense counts in its own month. */
+      readonly budget_month?: string;
+    };
+  readonly create_debt: NewEntryPayload &
+    AmountPayload & {
+      readonly direction: DebtDirection;
+      readonly counterparty: string | null;
+      readonly contact_phone: string | null;
+    };
   readonly voice_capture: {
     readonly file_path: string;
     readonly duration_ms: number;
@@ -222,6 +214,25 @@ function present<T>(
   return new Nullable(value === null ? null : read(value));
 }
 
+/** The keys every new entry's payload has. */
+const newEntry = (p: JsonObject) => ({
+  workspaceId: requireString(p, 'workspace_id'),
+  title: requireString(p, 'title'),
+  occurredAt: time(p, 'occurred_at'),
+});
+
+const amount = (p: JsonObject) => ({
+  amountMinor: requireInteger(p, 'amount_minor'),
+  currency: requireString(p, 'currency'),
+});
+
+/** A new entry as shown after a restart: at the time it was queued with, else now. */
+const made = <T extends { readonly occurredAt: Date | null }>(id: string, w: T) => ({
+  id,
+  ...w,
+  createdAt: w.occurredAt ?? new Date(),
+});
+
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The patch of an "update_entry" as entry changes; absent keys keep, null clears where it may. */
@@ -240,42 +251,27 @@ function patchChanges(patch: JsonObject): ActivityEntryChanges {
 
 const operations = {
   create_task: operation({
-    read: (p) => ({
-      workspaceId: requireString(p, 'workspace_id'),
-      title: requireString(p, 'title'),
-      dueAt: time(p, 'due_at'),
-      occurredAt: time(p, 'occurred_at'),
-    }),
+    read: (p) => ({ ...newEntry(p), dueAt: time(p, 'due_at') }),
     entities: makesEntry,
-    show: (lists, id, w) => lists.addEntry(newTask({ id, ...w, createdAt: w.occurredAt ?? new Date() })),
+    show: (lists, id, w) => lists.addEntry(newTask(made(id, w))),
     replay: ({ repository }, id, w) => repository.createTask({ id, ...w }),
   }),
   create_expense: operation({
-    read: (p) => ({
-      workspaceId: requireString(p, 'workspace_id'),
-      title: requireString(p, 'title'),
-      amountMinor: requireInteger(p, 'amount_minor'),
-      currency: requireString(p, 'currency'),
-      occurredAt: time(p, 'occurred_at'),
-      budgetMonth: parseMonth(optString(p, 'budget_month')),
-    }),
+    read: (p) => ({ ...newEntry(p), ...amount(p), budgetMonth: parseMonth(optString(p, 'budget_month')) }),
     entities: makesEntry,
-    show: (lists, id, w) => lists.addEntry(newExpense({ id, ...w, createdAt: w.occurredAt ?? new Date() })),
+    show: (lists, id, w) => lists.addEntry(newExpense(made(id, w))),
     replay: ({ repository }, id, w) => repository.createExpense({ id, ...w }),
   }),
   create_debt: operation({
     read: (p) => ({
-      workspaceId: requireString(p, 'workspace_id'),
-      title: requireString(p, 'title'),
+      ...newEntry(p),
+      ...amount(p),
       direction: DebtDirection.parse(optString(p, 'direction')) ?? 'lent',
       counterparty: optString(p, 'counterparty'),
       contactPhone: optString(p, 'contact_phone'),
-      amountMinor: requireInteger(p, 'amount_minor'),
-      currency: requireString(p, 'currency'),
-      occurredAt: time(p, 'occurred_at'),
     }),
     entities: makesEntry,
-    show: (lists, id, w) => lists.addEntry(newDebt({ id, ...w, createdAt: w.occurredAt ?? new Date() })),
+    show: (lists, id, w) => lists.addEntry(newDebt(made(id, w))),
     replay: ({ repository }, id, w) => repository.createDebt({ id, ...w }),
   }),
   voice_capture: operation({
