@@ -1,8 +1,7 @@
-// Every operation the outbox knows, one row each: the payload it is queued with, the reader of that
+// Every operation the outbox knows: the payload it is queued with, and one row with the reader of that
 // payload, the records it touches, what it changes in the lists shown after a restart and the server
-// call that replays it. Both the restart and the replay read a payload through its row's one reader,
-// so a write shown after a restart is a write the replay can send, and a payload one refuses the other
-// refuses too.
+// call that replays it. The restart and the replay read a payload through its row's one reader, so a
+// write shown after a restart is one the replay can send, and a payload one refuses the other refuses.
 import {
   field,
   type JsonObject,
