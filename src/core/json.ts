@@ -63,14 +63,24 @@ export function requireNumber(obj: JsonObject, key: string): number {
   return value;
 }
 
-/** A number truncated towards zero, or null when absent. */
+/** A number truncated towards zero, or null when absent: for counts a server sends. */
 export function optInt(obj: JsonObject, key: string): number | null {
   const value = optNumber(obj, key);
   return value === null ? null : Math.trunc(value) + 0;
 }
 
-export function requireInt(obj: JsonObject, key: string): number {
-  return Math.trunc(requireNumber(obj, key)) + 0;
+/** A safe integer, or null when absent; a number with a fraction is refused, not truncated. */
+export function optInteger(obj: JsonObject, key: string): number | null {
+  const value = field(obj, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'an integer', value);
+  return value + 0;
+}
+
+export function requireInteger(obj: JsonObject, key: string): number {
+  const value = optInteger(obj, key);
+  if (value === null) throw missing(key, 'an integer');
+  return value;
 }
 
 export function optBool(obj: JsonObject, key: string): boolean | null {

@@ -13,11 +13,13 @@ import { argbToSigned } from '../data/argb';
 import { currencyFor } from '../data/currency';
 import type { ExchangeRates } from '../data/exchange-rates';
 import { type LocalStore, voiceCaptureOp } from '../data/local/local-store';
+import type { OutboxOp, OutboxPayloads } from '../data/local/outbox-operations';
 import type { OutboxSync } from '../data/local/outbox-sync';
 import { localDateTime } from '../data/local-date';
 import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry';
 import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { WorkspaceProfile } from '../data/models/workspace-profile';
+import { newDebt, newExpense, newTask, newWorkspace } from '../data/new-records';
 import type { ApiRepository } from '../data/repositories/api-repository';
 import type { CaptureStatus } from '../data/repositories/capture-status';
 import type { AppLocalizations } from '../l10n/app-localizations';
@@ -44,10 +46,6 @@ import {
   createTaskPayload,
   createWorkspacePayload,
   type EntryPatch,
-  newDebt,
-  newExpense,
-  newTask,
-  newWorkspace,
   setReminderPayload,
   updateEntryPayload,
   updateWorkspacePayload,
@@ -473,10 +471,10 @@ export class AppStateNotifier {
    * caller. The write starts here, not on a later turn: a page closed or reloaded right after the tap
    * that asked for it keeps it.
    */
-  _enqueue(
+  _enqueue<Op extends OutboxOp>(
     rowId: string,
-    op: string,
-    payload: JsonObject,
+    op: Op,
+    payload: OutboxPayloads[Op],
     options: { readonly dirtyId?: string } = {},
   ): void {
     const dirtyId = options.dirtyId;

@@ -1,81 +1,14 @@
-// The entries and workspaces the state holder makes, and the outbox payloads of its writes, each with its
-// keys in the order the server contract lists them. Times travel as UTC ISO-8601 texts.
-import type { JsonObject, JsonValue } from '../core/json';
+// The outbox payloads of the state holder's writes, each with its keys in the order the server contract
+// lists them. Times travel as UTC ISO-8601 texts.
 import { argbToSigned } from '../data/argb';
-import { ActivityEntry, type DebtDirection, monthKey } from '../data/models/activity-entry';
+import type { EntryPatchPayload, OutboxPayloads } from '../data/local/outbox-operations';
+import { type ActivityEntry, type DebtDirection, monthKey } from '../data/models/activity-entry';
 import type { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
-import { WorkspaceProfile } from '../data/models/workspace-profile';
+import type { WorkspaceProfile } from '../data/models/workspace-profile';
 
 const utc = (date: Date): string => date.toISOString();
 
-export function newTask(a: {
-  readonly id: string;
-  readonly title: string;
-  readonly workspaceId: string;
-  readonly createdAt: Date;
-  readonly dueAt?: Date | null;
-}): ActivityEntry {
-  return new ActivityEntry({
-    id: a.id,
-    kind: 'task',
-    title: a.title,
-    categoryLabel: 'TASK',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
-    dueAt: a.dueAt ?? null,
-  });
-}
-
-export function newExpense(a: {
-  readonly id: string;
-  readonly title: string;
-  readonly workspaceId: string;
-  readonly createdAt: Date;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly budgetMonth?: Date | null;
-}): ActivityEntry {
-  return new ActivityEntry({
-    id: a.id,
-    kind: 'expense',
-    title: a.title,
-    categoryLabel: 'EXPENSE',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
-    amountMinor: a.amountMinor,
-    currency: a.currency,
-    iconKey: 'wallet',
-    budgetMonth: a.budgetMonth ?? null,
-  });
-}
-
-export function newDebt(a: {
-  readonly id: string;
-  readonly title: string;
-  readonly workspaceId: string;
-  readonly createdAt: Date;
-  readonly amountMinor: number;
-  readonly currency: string;
-  readonly direction: DebtDirection;
-  readonly counterparty: string | null;
-  readonly contactPhone: string | null;
-}): ActivityEntry {
-  return new ActivityEntry({
-    id: a.id,
-    kind: 'debt',
-    title: a.title,
-    categoryLabel: 'DEBT',
-    profileId: a.workspaceId,
-    createdAt: a.createdAt,
-    amountMinor: a.amountMinor,
-    currency: a.currency,
-    debtDirection: a.direction,
-    counterparty: a.counterparty,
-    contactPhone: a.contactPhone,
-  });
-}
-
-export function createTaskPayload(task: ActivityEntry): JsonObject {
+export function createTaskPayload(task: ActivityEntry): OutboxPayloads['create_task'] {
   return {
     workspace_id: task.profileId,
     title: task.title,
@@ -84,19 +17,18 @@ export function createTaskPayload(task: ActivityEntry): JsonObject {
   };
 }
 
-export function createExpensePayload(expense: ActivityEntry): JsonObject {
-  const payload: Record<string, JsonValue> = {
+export function createExpensePayload(expense: ActivityEntry): OutboxPayloads['create_expense'] {
+  return {
     workspace_id: expense.profileId,
     title: expense.title,
     amount_minor: expense.amountMinor ?? 0,
     currency: expense.currency ?? '',
     occurred_at: utc(expense.createdAt),
+    ...(expense.budgetMonth === null ? {} : { budget_month: monthKey(expense.budgetMonth) }),
   };
-  if (expense.budgetMonth !== null) payload.budget_month = monthKey(expense.budgetMonth);
-  return payload;
 }
 
-export function createDebtPayload(debt: ActivityEntry): JsonObject {
+export function createDebtPayload(debt: ActivityEntry): OutboxPayloads['create_debt'] {
   return {
     workspace_id: debt.profileId,
     title: debt.title,
@@ -127,8 +59,8 @@ export interface EntryPatch {
 
 const given = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
-export function updateEntryPayload(entryId: string, p: EntryPatch): JsonObject {
-  const patch: Record<string, JsonValue> = { title: p.title };
+export function updateEntryPayload(entryId: string, p: EntryPatch): OutboxPayloads['update_entry'] {
+  const patch: { -readonly [K in keyof EntryPatchPayload]: EntryPatchPayload[K] } = { title: p.title };
   if (given(p.amountMinor)) patch.amount_minor = p.amountMinor;
   if (given(p.currency)) patch.currency = p.currency;
   if (given(p.occurredAt)) patch.occurred_at = utc(p.occurredAt);
@@ -144,7 +76,7 @@ export function setReminderPayload(
   remindAt: Date | null,
   repeat: ReminderRepeat | null,
   place: ReminderPlace | null,
-): JsonObject {
+): OutboxPayloads['set_reminder'] {
   return {
     entry_id: entryId,
     remind_at: remindAt === null ? null : utc(remindAt),
@@ -153,17 +85,7 @@ export function setReminderPayload(
   };
 }
 
-export function newWorkspace(a: {
-  readonly id: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly color: number;
-  readonly budgetMinor: number;
-}): WorkspaceProfile {
-  return new WorkspaceProfile({ ...a, isDefault: false, monthToDateMinor: 0 });
-}
-
-export function createWorkspacePayload(w: WorkspaceProfile): JsonObject {
+export function createWorkspacePayload(w: WorkspaceProfile): OutboxPayloads['create_workspace'] {
   return {
     name: w.name,
     emoji: w.emoji,
@@ -172,7 +94,7 @@ export function createWorkspacePayload(w: WorkspaceProfile): JsonObject {
   };
 }
 
-export function updateWorkspacePayload(w: WorkspaceProfile): JsonObject {
+export function updateWorkspacePayload(w: WorkspaceProfile): OutboxPayloads['update_workspace'] {
   return {
     workspace_id: w.id,
     name: w.name,

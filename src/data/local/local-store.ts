@@ -15,7 +15,7 @@ import {
   insertStatements,
   queuedWrites,
 } from './app-database';
-import { writeEntities } from './write-entities';
+import { type OutboxOp, writeEntities } from './outbox-operations';
 
 /** A decoded JSON object; readers check the type of every value they take from it. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -31,7 +31,7 @@ export interface PendingOp {
 /** One voice capture still waiting in the outbox; only its place in the list matters. */
 export type QueuedCapture = Readonly<Record<string, never>>;
 
-export const voiceCaptureOp = 'voice_capture';
+export const voiceCaptureOp = 'voice_capture' satisfies OutboxOp;
 
 const sessionKey = 'session';
 const localeKey = 'device:locale';

@@ -8,25 +8,13 @@ import {
   FormatException,
   isTransientStatus,
 } from '../../core/api/api-exception';
-import {
-  field,
-  type JsonObject,
-  type JsonValue,
-  optString,
-  requireBool,
-  requireObject,
-  requireString,
-} from '../../core/json';
 import { SingleFlight } from '../../core/single-flight';
 import { type Broadcast, EventChannel, type Stream } from '../../platform/events';
 import type { RunExclusive } from '../../platform/exclusive';
 import { type Files, InvalidFilePathError } from '../../platform/files';
-import { parseIsoDateTime } from '../local-date';
-import { DebtDirection, parseMonth } from '../models/activity-entry';
-import { ReminderPlace } from '../models/reminder';
 import type { ApiRepository } from '../repositories/api-repository';
-import { Nullable } from '../repositories/nullable';
-import { type LocalStore, type PendingOp, voiceCaptureOp } from './local-store';
+import type { LocalStore, PendingOp } from './local-store';
+import { type CaptureUpload, type ReplayCalls, readQueuedWrite } from './outbox-operations';
 
 /** `added`: the server made an entry from the recording; `notUnderstood`: it found no entry in it. */
 export const REPLAYED_CAPTURE_OUTCOMES = ['added', 'notUnderstood'] as const;
@@ -77,38 +65,6 @@ function isRefusal(status: number): boolean {
   return status >= 400 && status < 500 && !isTransientStatus(status);
 }
 
-/** An integer (JSON numbers with a fraction are refused). */
-function requireInteger(payload: JsonObject, key: string): number {
-  const value = field(payload, key);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer, got ${describe(value)}`);
-  }
-  return value;
-}
-
-/** An integer, or undefined when the key is missing or null. */
-function optInteger(payload: JsonObject, key: string): number | undefined {
-  const value = field(payload, key);
-  return value === undefined || value === null ? undefined : requireInteger(payload, key);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** A wrapper when the key is present (null included), none when it is missing. */
-function presentKey<T>(
-  payload: JsonObject,
-  key: string,
-  read: (value: JsonValue) => T,
-): Nullable<T> | undefined {
-  const value = field(payload, key);
-  if (value === undefined) return undefined;
-  return new Nullable(value === null ? null : read(value));
-}
-
 export class OutboxSync {
   readonly #store: LocalStore;
   readonly #repository: ApiRepository;
@@ -116,6 +72,7 @@ export class OutboxSync {
   readonly #captures = new EventChannel<ReplayedCapture>('replayed capture');
   readonly #drain = new SingleFlight<boolean>();
   readonly #exclusive: RunExclusive;
+  readonly #calls: ReplayCalls;
   /** Server sessions built so far, as told by `sessionBuilt`. */
   #sessions = 0;
   /** The session count at the start of the last pass, when it stopped for want of a session; else null. */
@@ -128,6 +85,7 @@ export class OutboxSync {
     this.#repository = repository;
     this.#files = options.files;
     this.#exclusive = options.exclusive ?? ((_name, work) => work());
+    this.#calls = { repository, uploadCapture: (capture) => this._replayCapture(capture) };
   }
 
   /** The number of queued writes, voice captures included, again after every change. */
@@ -254,106 +212,17 @@ export class OutboxSync {
     return 'next';
   }
 
-  /** One queued write as its repository call; a payload key of the wrong type is a TypeError. */
+  /**
+   * One queued write as its server call; a payload key of the wrong type is a TypeError. An operation
+   * this version does not know calls nothing, and the drain removes it.
+   */
   async _replay(op: PendingOp): Promise<void> {
-    const p = op.payload as JsonObject;
-    const repo = this.#repository;
-    switch (op.op) {
-      case 'create_expense':
-        await repo.createExpense({
-          id: op.id,
-          workspaceId: requireString(p, 'workspace_id'),
-          title: requireString(p, 'title'),
-          amountMinor: requireInteger(p, 'amount_minor'),
-          currency: requireString(p, 'currency'),
-          occurredAt: this._date(field(p, 'occurred_at')),
-          budgetMonth: parseMonth(optString(p, 'budget_month')),
-        });
-        return;
-      case 'create_task':
-        await repo.createTask({
-          id: op.id,
-          workspaceId: requireString(p, 'workspace_id'),
-          title: requireString(p, 'title'),
-          dueAt: this._date(field(p, 'due_at')),
-          occurredAt: this._date(field(p, 'occurred_at')),
-        });
-        return;
-      case 'create_debt':
-        await repo.createDebt({
-          id: op.id,
-          workspaceId: requireString(p, 'workspace_id'),
-          title: requireString(p, 'title'),
-          direction: DebtDirection.parse(optString(p, 'direction')) ?? 'lent',
-          counterparty: optString(p, 'counterparty'),
-          contactPhone: optString(p, 'contact_phone'),
-          amountMinor: requireInteger(p, 'amount_minor'),
-          currency: requireString(p, 'currency'),
-          occurredAt: this._date(field(p, 'occurred_at')),
-        });
-        return;
-      case 'set_task_status':
-        await repo.setTaskStatus(requireString(p, 'entry_id'), requireBool(p, 'done'));
-        return;
-      case 'set_reminder':
-        await repo.setReminder({
-          entryId: requireString(p, 'entry_id'),
-          remindAt: this._date(field(p, 'remind_at')),
-          recurrence: presentKey(p, 'recurrence', (value) => {
-            if (typeof value !== 'string')
-              throw new TypeError(`"recurrence" must be a string, got ${describe(value)}`);
-            return value;
-          }),
-          place: presentKey(p, 'place', (value): JsonObject => ReminderPlace.fromJson(value).toJson()),
-        });
-        return;
-      case 'delete_entry':
-        await repo.deleteEntry(requireString(p, 'entry_id'));
-        return;
-      case 'create_workspace':
-        await repo.createWorkspace({
-          id: op.id,
-          name: requireString(p, 'name'),
-          emoji: requireString(p, 'emoji'),
-          color: requireInteger(p, 'color'),
-          monthlyBudgetMinor: requireInteger(p, 'monthly_budget_minor'),
-        });
-        return;
-      case 'update_workspace':
-        await repo.updateWorkspace(requireString(p, 'workspace_id'), {
-          name: optString(p, 'name') ?? undefined,
-          emoji: optString(p, 'emoji') ?? undefined,
-          monthlyBudgetMinor: optInteger(p, 'monthly_budget_minor'),
-          color: optInteger(p, 'color'),
-        });
-        return;
-      case 'move_entry':
-        await repo.moveEntry(requireString(p, 'entry_id'), requireString(p, 'workspace_id'));
-        return;
-      case 'update_entry':
-        await repo.updateEntry(requireString(p, 'entry_id'), { ...requireObject(p, 'patch') });
-        return;
-      case voiceCaptureOp:
-        await this._replayCapture(
-          op.id,
-          requireString(p, 'file_path'),
-          requireInteger(p, 'duration_ms'),
-          optString(p, 'workspace_id'),
-        );
-        return;
-      default:
-        // An operation this version does not know: nothing to call, the drain removes it.
-        return;
-    }
+    await readQueuedWrite(op)?.replay(this.#calls);
   }
 
   /** Uploads a queued recording and deletes it once the server has accepted or refused it. */
-  async _replayCapture(
-    captureId: string,
-    filePath: string,
-    durationMs: number,
-    workspaceId: string | null,
-  ): Promise<void> {
+  async _replayCapture(capture: CaptureUpload): Promise<void> {
+    const { captureId, filePath, durationMs, workspaceId } = capture;
     if (!(await this.#fileExists(filePath))) return;
     let outcome: ReplayedCapture;
     try {
@@ -394,13 +263,5 @@ export class OutboxSync {
     } catch (error) {
       console.debug(`Kelmo: could not delete the recording ${path} (${String(error)})`);
     }
-  }
-
-  /** An optional date: none for a missing or null value or an unparseable text. */
-  _date(value: unknown): Date | null {
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string')
-      throw new TypeError(`a date must be an ISO-8601 text, got ${describe(value)}`);
-    return parseIsoDateTime(value);
   }
 }
