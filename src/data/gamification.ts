@@ -4,7 +4,7 @@ import { icon } from '../core/icon';
 import { asJsonObject, optInt, optString, requireString } from '../core/json';
 import { argbFrom } from './argb';
 import { FALLBACK_DISPLAY_NAME } from './display-name';
-import { localDateTime, localDayKey } from './local-date';
+import { localDateTime, localDayNumber } from './local-date';
 import { BadgeItem } from './models/activity-entry';
 import { recordClass } from './record-class';
 
@@ -107,13 +107,13 @@ export function computeBadges(expenseCount: number, streakDays: number, entryCou
  * Days step by calendar date, so the 23- and 25-hour days of a clock change do not break a streak.
  */
 export function computeStreak(dates: Iterable<Date>, now: Date = new Date()): number {
-  const days = new Set<string>();
-  for (const d of dates) days.add(localDayKey(d));
+  const days = new Set<number>();
+  for (const d of dates) days.add(localDayNumber(d));
   const y = now.getFullYear();
   const m = now.getMonth();
-  let offset = days.has(localDayKey(now)) ? 0 : -1;
+  let offset = days.has(localDayNumber(now)) ? 0 : -1;
   let count = 0;
-  while (days.has(localDayKey(localDateTime(y, m, now.getDate() + offset)))) {
+  while (days.has(localDayNumber(localDateTime(y, m, now.getDate() + offset)))) {
     count++;
     offset--;
   }

@@ -10,6 +10,7 @@ import { IconTile } from '../../core/widgets/icon-tile';
 import { currencyFor } from '../../data/currency';
 import { ConvertedTotal, formatConverted } from '../../data/exchange-rates';
 import { LevelInfo } from '../../data/gamification';
+import { localDayNumber } from '../../data/local-date';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -116,7 +117,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
   const spent = derived.spentInRange;
   const trend = trendChip(derived.weeklyTrendPct);
   // One date per calendar day, so the rows, which only read the day, keep their props between renders.
-  const dayKey = localDayKey(now);
+  const dayKey = localDayNumber(now);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the day stands for the present here
   const today = useMemo(() => new Date(now.getFullYear(), now.getMonth(), now.getDate()), [dayKey]);
 
@@ -487,10 +488,6 @@ function ReminderRow({
       </button>
     </div>
   );
-}
-
-function localDayKey(date: Date): number {
-  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
 }
 
 interface ActivityItemProps {
