@@ -7,6 +7,7 @@ import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
+import { LazyList } from '../../core/widgets/lazy-list';
 import { currencyFor } from '../../data/currency';
 import { ConvertedTotal, formatConverted } from '../../data/exchange-rates';
 import { LevelInfo } from '../../data/gamification';
@@ -32,7 +33,6 @@ import {
   workspaceOf,
 } from '../../state/today-view';
 import { debtIcon, debtTagLabel } from '../debts/debt-format';
-import { DeferredList } from './deferred-list';
 import { readableOnDark } from './readable-colour';
 import { ReplaceAfterPaint } from './replace-after-paint';
 import styles from './today-screen.module.css';
@@ -215,14 +215,14 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
               <span>{l10n.remindersEmpty}</span>
             </div>
           ) : (
-            <DeferredList
+            <LazyList
               className={styles.list}
               itemClassName={styles.row}
               items={reminders}
               keyOf={(entry) => entry.id}
               eager={6}
               step={8}
-              estimate={() => 66}
+              rowHeight={66}
               render={(entry, index) => (
                 <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
                   <ReminderRow entry={entry} now={now} notifier={notifier} />
@@ -244,14 +244,14 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
               </div>
             </div>
           )}
-          <DeferredList
+          <LazyList
             className={styles.list}
             itemClassName={styles.row}
             items={rangeItems}
             keyOf={(entry) => entry.id}
             eager={Math.max(0, 6 - Math.min(reminders.length, 6))}
             step={8}
-            estimate={() => 74}
+            rowHeight={74}
             render={(entry, index) => (
               <ActivityItem
                 entry={entry}
