@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { eq } from 'drizzle-orm';
 import { ApiClient } from '../../src/core/api/api-client';
 import { TokenStore } from '../../src/core/api/token-store';
-import { AppDatabase, QueuedWrite, queuedWrites } from '../../src/data/local/app-database';
+import { AppDatabase, queuedWrites } from '../../src/data/local/app-database';
 import { LocalStore } from '../../src/data/local/local-store';
 import { OutboxSync } from '../../src/data/local/outbox-sync';
 import { ApiRepository } from '../../src/data/repositories/api-repository';
@@ -81,14 +81,15 @@ export async function writeRecording(files: NodeFiles, bytes = 'not really audio
   return path;
 }
 
+export type QueuedRow = typeof queuedWrites.$inferSelect;
+
 /** The outbox row of a write, or undefined when it is gone. */
-export async function queuedRow(db: AppDatabase, id: string): Promise<QueuedWrite | undefined> {
-  const row = await db.query(db.orm.select().from(queuedWrites).where(eq(queuedWrites.id, id)).get());
-  return row && new QueuedWrite(row);
+export function queuedRow(db: AppDatabase, id: string): Promise<QueuedRow | undefined> {
+  return db.query(db.orm.select().from(queuedWrites).where(eq(queuedWrites.id, id)).get());
 }
 
-export async function queuedRows(db: AppDatabase): Promise<QueuedWrite[]> {
-  return (await db.query(db.orm.select().from(queuedWrites))).map((row) => new QueuedWrite(row));
+export function queuedRows(db: AppDatabase): Promise<QueuedRow[]> {
+  return db.query(db.orm.select().from(queuedWrites));
 }
 
 /** Lets the back-off of every deferred write (or of one) run out, as if its time had come. */

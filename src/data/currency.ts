@@ -1,6 +1,8 @@
 // Money: integer minor units with an upper-case ISO 4217 code, the currencies the user can pick, and the
 // conversion, display and parsing of amounts.
 
+import { recordClass } from './record-class';
+
 export interface CurrencyFields {
   /** ISO 4217, upper case. */
   readonly code: string;
@@ -43,19 +45,7 @@ function scaleRounded(x: number, decimals: number): number {
   return x < 0 && rounded !== 0 ? -rounded : rounded;
 }
 
-export class Currency {
-  readonly code: string;
-  readonly symbol: string;
-  readonly name: string;
-  readonly minorUnits: number;
-
-  constructor(f: CurrencyFields) {
-    this.code = f.code;
-    this.symbol = f.symbol;
-    this.name = f.name;
-    this.minorUnits = f.minorUnits;
-  }
-
+export class Currency extends recordClass<CurrencyFields>() {
   /** A major amount in minor units, halves away from zero. */
   toMinor(major: number): number {
     return scaleRounded(major, this.minorUnits);

@@ -2,6 +2,7 @@
 // and "SAM!" (and Arabic spellings with or without marks and letter variants) are one person.
 
 import type { ActivityEntry, DebtDirection } from './models/activity-entry';
+import { recordClass } from './record-class';
 
 const SIGN: Readonly<Record<DebtDirection, number>> = { lent: 1, repaid: 1, borrowed: -1, collected: -1 };
 
@@ -40,7 +41,7 @@ function isNamedDebt(e: ActivityEntry): e is ActivityEntry & { readonly counterp
   return e.kind === 'debt' && e.counterparty !== null && e.counterparty.trim() !== '';
 }
 
-export class DebtBalance {
+interface DebtBalanceFields {
   /** Workspace id, "|" and the folded name. */
   readonly key: string;
   /** The name as the newest entry writes it, trimmed. */
@@ -48,18 +49,12 @@ export class DebtBalance {
   readonly profileId: string;
   /** Newest first; never empty. */
   readonly entries: readonly ActivityEntry[];
+}
 
-  constructor(fields: {
-    readonly key: string;
-    readonly name: string;
-    readonly profileId: string;
-    readonly entries: readonly ActivityEntry[];
-  }) {
+export class DebtBalance extends recordClass<DebtBalanceFields>() {
+  constructor(fields: DebtBalanceFields) {
     if (fields.entries.length === 0) throw new RangeError('a debt balance needs at least one entry');
-    this.key = fields.key;
-    this.name = fields.name;
-    this.profileId = fields.profileId;
-    this.entries = fields.entries;
+    super(fields);
   }
 
   /**

@@ -4,6 +4,7 @@
 import { asJsonObject, type JsonObject, optObject, optString } from '../core/json';
 import { type Currency, currencyFor } from './currency';
 import { parseIsoDateTime } from './local-date';
+import { recordClass } from './record-class';
 
 const STALE_AFTER_MS = 86_400_000;
 
@@ -13,22 +14,14 @@ export interface ExchangeRatesJson {
   readonly fetched_at: string;
 }
 
-export class ExchangeRates {
+interface ExchangeRatesFields {
   readonly base: string;
   /** Units of each (upper-case) currency that one unit of `base` buys. */
   readonly rates: ReadonlyMap<string, number>;
   readonly fetchedAt: Date;
+}
 
-  constructor(fields: {
-    readonly base: string;
-    readonly rates: ReadonlyMap<string, number>;
-    readonly fetchedAt: Date;
-  }) {
-    this.base = fields.base;
-    this.rates = fields.rates;
-    this.fetchedAt = fields.fetchedAt;
-  }
-
+export class ExchangeRates extends recordClass<ExchangeRatesFields>() {
   /** No rates, base USD, fetched at the Unix epoch: what the app has before any fetch. */
   static readonly empty: ExchangeRates = new ExchangeRates({
     base: 'USD',
@@ -76,17 +69,14 @@ export class ExchangeRates {
   }
 }
 
-export class ConvertedTotal {
+interface ConvertedTotalFields {
   /** Minor units of the target currency. */
   readonly sum: number;
   /** Totals, in their own minor units, that had no rate. */
   readonly unconverted: ReadonlyMap<string, number>;
-
-  constructor(fields: { readonly sum: number; readonly unconverted: ReadonlyMap<string, number> }) {
-    this.sum = fields.sum;
-    this.unconverted = fields.unconverted;
-  }
 }
+
+export class ConvertedTotal extends recordClass<ConvertedTotalFields>() {}
 
 /** Sums per-currency totals into `target`; pass rates whose base is the target currency. */
 export function convertTotals(

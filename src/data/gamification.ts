@@ -4,24 +4,21 @@ import { icon } from '../core/icon';
 import { asJsonObject, optInt, optString, requireString } from '../core/json';
 import { argbFrom } from './argb';
 import { FALLBACK_DISPLAY_NAME } from './display-name';
-import { localDateTime, localDayKey } from './local-date';
+import { localDateTime, localDayNumber } from './local-date';
 import { BadgeItem } from './models/activity-entry';
+import { recordClass } from './record-class';
 
 export const XP_PER_LEVEL = 500;
 
-export class LevelInfo {
+interface LevelInfoFields {
   /** From 1. */
   readonly level: number;
   readonly xpToNext: number;
   /** Share of the current level already earned, 0..1. */
   readonly progress: number;
+}
 
-  constructor(fields: { readonly level: number; readonly xpToNext: number; readonly progress: number }) {
-    this.level = fields.level;
-    this.xpToNext = fields.xpToNext;
-    this.progress = fields.progress;
-  }
-
+export class LevelInfo extends recordClass<LevelInfoFields>() {
   static fromXp(xp: number): LevelInfo {
     const r = ((xp % XP_PER_LEVEL) + XP_PER_LEVEL) % XP_PER_LEVEL;
     return new LevelInfo({
@@ -32,7 +29,7 @@ export class LevelInfo {
   }
 }
 
-export class RankEntry {
+interface RankEntryFields {
   readonly userId: string;
   readonly displayName: string;
   readonly initials: string;
@@ -42,25 +39,9 @@ export class RankEntry {
   readonly avatarColor: number;
   /** Place in the leaderboard. */
   readonly rank: number;
+}
 
-  constructor(fields: {
-    readonly userId: string;
-    readonly displayName: string;
-    readonly initials: string;
-    readonly level: number;
-    readonly xp: number;
-    readonly avatarColor: number;
-    readonly rank: number;
-  }) {
-    this.userId = fields.userId;
-    this.displayName = fields.displayName;
-    this.initials = fields.initials;
-    this.level = fields.level;
-    this.xp = fields.xp;
-    this.avatarColor = fields.avatarColor;
-    this.rank = fields.rank;
-  }
-
+export class RankEntry extends recordClass<RankEntryFields>() {
   /** One row of the leaderboard reply. */
   static fromApi(value: unknown): RankEntry {
     const json = asJsonObject(value, 'leaderboard row');
@@ -126,13 +107,13 @@ export function computeBadges(expenseCount: number, streakDays: number, entryCou
  * Days step by calendar date, so the 23- and 25-hour days of a clock change do not break a streak.
  */
 export function computeStreak(dates: Iterable<Date>, now: Date = new Date()): number {
-  const days = new Set<string>();
-  for (const d of dates) days.add(localDayKey(d));
+  const days = new Set<number>();
+  for (const d of dates) days.add(localDayNumber(d));
   const y = now.getFullYear();
   const m = now.getMonth();
-  let offset = days.has(localDayKey(now)) ? 0 : -1;
+  let offset = days.has(localDayNumber(now)) ? 0 : -1;
   let count = 0;
-  while (days.has(localDayKey(localDateTime(y, m, now.getDate() + offset)))) {
+  while (days.has(localDayNumber(localDateTime(y, m, now.getDate() + offset)))) {
     count++;
     offset--;
   }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addLocalDays, localDateTime, parseIsoDateTime, startOfLocalDay } from './local-date';
+import {
+  addLocalDays,
+  localDateTime,
+  localDayKey,
+  localDayNumber,
+  parseIsoDateTime,
+  startOfLocalDay,
+} from './local-date';
 
 function fields(d: Date): number[] {
   return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
@@ -63,6 +70,64 @@ describe('local calendar arithmetic', () => {
     for (const d of [localDateTime(2026, 2, 8, 23, 30), localDateTime(2026, 10, 1, 23, 30)]) {
       expect(fields(startOfLocalDay(d)).slice(3)).toEqual([0, 0, 0]);
       expect(startOfLocalDay(d).getDate()).toBe(d.getDate());
+    }
+  });
+});
+
+describe('local day keys and numbers', () => {
+  // The zone's own calendar date, read through the platform's time-zone data rather than Date's getters.
+  const calendar = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: '2-digit', day: '2-digit' });
+  const zoneDate = (instant: Date) => {
+    const part = (type: string) => calendar.formatToParts(instant).find((p) => p.type === type)?.value;
+    return `${part('year')}-${part('month')}-${part('day')}`;
+  };
+
+  it.each([
+    // Either side of New York's clock changes (8 March, 1 November 2026) and of its midnights then.
+    '2026-03-08T04:59:59Z',
+    '2026-03-08T05:00:00Z',
+    '2026-03-08T06:59:59Z',
+    '2026-03-08T07:00:00Z',
+    '2026-03-09T03:59:59Z',
+    '2026-03-09T04:00:00Z',
+    '2026-11-01T03:59:59Z',
+    '2026-11-01T04:00:00Z',
+    '2026-11-01T05:30:00Z',
+    '2026-11-01T06:30:00Z',
+    '2026-11-02T04:59:59Z',
+    '2026-11-02T05:00:00Z',
+    // Either side of midnight in Tokyo and in UTC, a year end and a leap day.
+    '2026-03-17T14:59:59Z',
+    '2026-03-17T15:00:00Z',
+    '2026-12-31T23:59:59Z',
+    '2027-01-01T00:00:00Z',
+    '2028-02-29T00:00:00Z',
+    '2028-02-29T23:59:59Z',
+  ])('keys %s by the calendar date of the zone', (text) => {
+    const instant = new Date(text);
+    const key = zoneDate(instant);
+    expect(localDayKey(instant)).toBe(key);
+    const midnight = parseIsoDateTime(key) as Date;
+    expect(localDayNumber(instant)).toBe(localDayNumber(midnight));
+    expect(localDayNumber(instant)).toBeGreaterThan(localDayNumber(addLocalDays(midnight, -1)));
+    expect(localDayNumber(instant)).toBeLessThan(localDayNumber(addLocalDays(midnight, 1)));
+  });
+
+  it('gives every calendar day one number, rising day by day through clock changes and year ends', () => {
+    for (const [y, m, d] of [
+      [2026, 2, 1],
+      [2026, 9, 25],
+      [2026, 11, 20],
+      [2028, 1, 20],
+    ]) {
+      let previous = Number.NEGATIVE_INFINITY;
+      for (let i = 0; i < 20; i++) {
+        const first = localDateTime(y, m, d + i);
+        const last = localDateTime(y, m, d + i, 23, 59, 59, 999);
+        expect(localDayNumber(last)).toBe(localDayNumber(first));
+        expect(localDayNumber(first)).toBeGreaterThan(previous);
+        previous = localDayNumber(first);
+      }
     }
   });
 });

@@ -49,7 +49,12 @@ export function isoWeekday(date: Date): number {
   return day === 0 ? 7 : day;
 }
 
-/** A text key of the local calendar day, "yyyy-mm-dd". */
+/** A number per local calendar day, in calendar order: cheaper to key a map by than `localDayKey`. */
+export function localDayNumber(date: Date): number {
+  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
+}
+
+/** A text key of the local calendar day, "yyyy-mm-dd", as date inputs take it. */
 export function localDayKey(date: Date): string {
   const y = String(date.getFullYear()).padStart(4, '0');
   const m = String(date.getMonth() + 1).padStart(2, '0');

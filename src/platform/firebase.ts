@@ -1,6 +1,6 @@
 // The identity service client. The app object comes from '@firebase/app', the very module that
-// 'firebase/auth' registers its component with: with firebase-admin in the tree npm can nest a second copy
-// under firebase/, and an app made by that copy has no auth component.
+// 'firebase/auth' registers its component with: should npm ever nest a second copy under firebase/, an app
+// made by that copy would have no auth component.
 import { type FirebaseApp, getApps, initializeApp } from '@firebase/app';
 import {
   type Auth,

@@ -5,7 +5,7 @@ import { type Currency, currencyFor } from '../data/currency';
 import { computeDebtBalances, type DebtBalance, knownCounterparties } from '../data/debts';
 import { type ConvertedTotal, convertTotals, ExchangeRates } from '../data/exchange-rates';
 import { computeBadges, computeStreak } from '../data/gamification';
-import { isoWeekday, localDateTime } from '../data/local-date';
+import { isoWeekday, localDateTime, localDayNumber } from '../data/local-date';
 import type { ActivityEntry, BadgeItem } from '../data/models/activity-entry';
 import type { WorkspaceProfile } from '../data/models/workspace-profile';
 import { ActivityRange, type AppState, type BudgetStatus } from './app-state';
@@ -46,11 +46,6 @@ function countedMonth(e: ActivityEntry): number {
   return monthIndex(e.budgetMonth ?? e.createdAt);
 }
 
-/** A number per local calendar day, cheaper to key by than a text. */
-function dayNumber(date: Date): number {
-  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
-}
-
 function sumsIn<K>(map: Map<K, Map<string, number>>, key: K): Map<string, number> {
   let sums = map.get(key);
   if (sums === undefined) {
@@ -67,7 +62,7 @@ function buildIndex(items: readonly ActivityEntry[], baseCode: string): ItemInde
   const activeDays: Date[] = [];
   let expenseCount = 0;
   for (const e of items) {
-    const day = dayNumber(e.createdAt);
+    const day = localDayNumber(e.createdAt);
     if (!seenDays.has(day)) {
       seenDays.add(day);
       activeDays.push(e.createdAt);
@@ -200,7 +195,7 @@ export class AppStateDerived {
 
   itemsIn(range: ActivityRange): readonly ActivityEntry[] {
     const now = this.now;
-    const key = `${this.state.activeProfileId}|${range.name}|${dayNumber(now)}`;
+    const key = `${this.state.activeProfileId}|${range.name}|${localDayNumber(now)}`;
     const memo = this.#memo;
     memo.ranges ??= new Map();
     const ranges = memo.ranges;
@@ -329,7 +324,7 @@ export class AppStateDerived {
   /** The converted spend of all workspaces on the day `offset` calendar days from today. */
   #daySpend(offset: number): number {
     const now = this.now;
-    const day = dayNumber(localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    const day = localDayNumber(localDateTime(now.getFullYear(), now.getMonth(), now.getDate() + offset));
     const baseCode = this.state.currencyCode;
     const rates = this.state.rates;
     const memo = this.#memo;
@@ -393,7 +388,7 @@ export class AppStateDerived {
   }
 
   get streak(): number {
-    const day = dayNumber(this.now);
+    const day = localDayNumber(this.now);
     const memo = this.#memo;
     if (memo.streak?.day !== day) {
       // One date per active day gives the same streak as every created time.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { anEntry, aWorkspace } from '../../dev/test-support/daily-screens-fixtures';
 import { currencyFor } from '../data/currency';
 import { computeDebtBalances } from '../data/debts';
 import { ExchangeRates } from '../data/exchange-rates';
 import type { DebtDirection } from '../data/models/activity-entry';
-import { anEntry, aWorkspace } from './daily-screens-fixtures';
 import { debtTotals } from './debt-totals';
 import { addMoreDraft, balancesIn, effectiveWorkspace, largestNet, paymentDraft } from './debts-view';
 

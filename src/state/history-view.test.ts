@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { anEntry, aWorkspace } from '../../dev/test-support/daily-screens-fixtures';
 import { currencyFor } from '../data/currency';
 import { ExchangeRates } from '../data/exchange-rates';
 import type { ActivityEntry } from '../data/models/activity-entry';
-import { anEntry, aWorkspace } from './daily-screens-fixtures';
 import {
   barHeights,
   buildHistoryMonth,

@@ -2,7 +2,7 @@
 // filtered, grouped into days and summed, and the screen's own choices (month, filters, selection).
 import type { Currency } from '../data/currency';
 import { type ConvertedTotal, convertTotals, type ExchangeRates } from '../data/exchange-rates';
-import { localDateTime, startOfLocalDay } from '../data/local-date';
+import { localDateTime, localDayKey, startOfLocalDay } from '../data/local-date';
 import { type ActivityEntry, DayHistory } from '../data/models/activity-entry';
 import type { WorkspaceProfile } from '../data/models/workspace-profile';
 import { _sumByCurrency } from './app-state-derived';
@@ -72,13 +72,9 @@ export function passesFilter(e: ActivityEntry, kind: KindFilter, workspaceId: st
   }
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 /** ISO-8601 text of local midnight with milliseconds and no zone, as day keys are written. */
 export function dayKey(day: Date): string {
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T00:00:00.000`;
+  return `${localDayKey(day)}T00:00:00.000`;
 }
 
 /** Newest day first; within a day newest entry first. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { anEntry } from '../../dev/test-support/daily-screens-fixtures';
 import { ReminderPlace, ReminderRepeat } from '../data/models/reminder';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { anEntry } from './daily-screens-fixtures';
 import {
   firstCharacter,
   firstName,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { workspace } from '../../dev/test-support/workspace-fixtures';
 import { currencyFor } from '../data/currency';
 import { localDateTime } from '../data/local-date';
 import { ActivityEntry, type DebtDirection } from '../data/models/activity-entry';
 import { AppLocalizationsEn } from '../l10n/app-localizations-en';
 import { AppState } from './app-state';
 import { AppStateDerived } from './app-state-derived';
-import { workspace } from './workspace-fixtures';
 import {
   budgetBar,
   debtTotals,

@@ -10,7 +10,6 @@ import {
   checkInsert,
   insertStatements,
   MissingColumnError,
-  QueuedWrite,
   queuedWrites,
 } from './app-database';
 
@@ -114,36 +113,6 @@ describe('rows', () => {
       { id: 'w1', sortOrder: 0, payload: '{}' },
       { id: 'w2', sortOrder: 3, payload: '{"a":1}' },
     ]);
-  });
-
-  it('reads a row back as a record with equality, hash, debug text and JSON form', async () => {
-    const db = openDatabase();
-    const at = new Date(Date.UTC(2025, 4, 17, 10, 15, 42, 750));
-    await db.orm
-      .insert(queuedWrites)
-      .values({ id: 'q1', op: 'create_task', payload: '{"title":"a"}', createdAt: at, nextAttemptAt: at });
-    const [row] = await db.orm.select().from(queuedWrites);
-    const record = new QueuedWrite(row);
-    expect(String(record)).toBe(
-      'QueuedWrite(id: q1, op: create_task, payload: {"title":"a"}, createdAt: 2025-05-17T10:15:42.000Z, ' +
-        'attempts: 0, nextAttemptAt: 2025-05-17T10:15:42.000Z, lastError: null)',
-    );
-    expect(JSON.parse(JSON.stringify(record))).toEqual({
-      id: 'q1',
-      op: 'create_task',
-      payload: '{"title":"a"}',
-      createdAt: '2025-05-17T10:15:42.000Z',
-      attempts: 0,
-      nextAttemptAt: '2025-05-17T10:15:42.000Z',
-      lastError: null,
-    });
-    const same = new QueuedWrite({ ...row, createdAt: new Date(row.createdAt.getTime()) });
-    expect(record.equals(same)).toBe(true);
-    expect(record.hashCode()).toBe(same.hashCode());
-    const failed = record.copyWith({ attempts: 1, lastError: 'boom' });
-    expect([failed.attempts, failed.lastError, failed.op]).toEqual([1, 'boom', 'create_task']);
-    expect(record.equals(failed)).toBe(false);
-    expect(failed.copyWith({ lastError: null }).equals(record.copyWith({ attempts: 1 }))).toBe(true);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seededRandom } from '../../../dev/api/faults';
 import { type ApiStandIn, type Fault, mintEmulatorIdToken, startApiStandIn } from '../../../dev/api/server';
+import { type QueuedRow, queuedRows } from '../../../dev/test-support/outbox-harness';
 import { ApiClient } from '../../core/api/api-client';
 import { REFRESH_TOKEN_KEY, TokenStore } from '../../core/api/token-store';
 import { NodeFiles } from '../../platform/files-node';
@@ -21,7 +22,7 @@ import { createMemorySecureStorage } from '../../platform/secure-storage-node';
 import { createMemoryDriver } from '../../platform/sqlite/memory-driver';
 import { DatabaseClosedError, type SqlDriver } from '../../platform/sqlite/sql-driver';
 import { ApiRepository } from '../repositories/api-repository';
-import { AppDatabase, QueuedWrite, queuedWrites } from './app-database';
+import { AppDatabase, queuedWrites } from './app-database';
 import { type JsonObject, LocalStore } from './local-store';
 import { OutboxSync, type ReplayedCapture } from './outbox-sync';
 
@@ -606,10 +607,6 @@ const compact = (o: Record<string, unknown>): JsonObject =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function queuedRows(db: AppDatabase): Promise<QueuedWrite[]> {
-  return (await db.query(db.orm.select().from(queuedWrites))).map((row) => new QueuedWrite(row));
-}
-
 class Soak {
   /** Every write queued, in the order it was queued. */
   readonly queued: Write[] = [];
@@ -949,7 +946,7 @@ class Soak {
   }
 
   /** Faults off; flush, letting every back-off run out, until only the unsendable writes are left. */
-  async drainOut(): Promise<QueuedWrite[]> {
+  async drainOut(): Promise<QueuedRow[]> {
     this.faultsOn = false;
     let rows = await queuedRows(this.life.db);
     // A pass ends at a write that cannot be read and puts it off; each such write takes a few passes

@@ -4,6 +4,7 @@ import type { Icon } from '../../core/icon';
 import { asJsonObject, field, isJsonObject, optObject, optString, requireString } from '../../core/json';
 import { iconForKey } from '../icon-catalog';
 import { localDateTime, parseIsoDateTime, parseIsoFields, startOfLocalMonth } from '../local-date';
+import { recordClass } from '../record-class';
 import { ReminderPlace, ReminderRepeat } from './reminder';
 
 export const ENTRY_KINDS = ['expense', 'task', 'debt'] as const;
@@ -113,51 +114,22 @@ function keepOrClear<T>(change: T | null | undefined, current: T | null): T | nu
   return change === undefined ? current : change;
 }
 
-export class ActivityEntry {
-  readonly id: string;
-  readonly kind: EntryKind;
-  readonly title: string;
-  readonly categoryLabel: string;
-  readonly profileId: string;
-  readonly createdAt: Date;
-  readonly note: string | null;
-  readonly amountMinor: number | null;
-  readonly currency: string | null;
-  readonly iconKey: string | null;
-  readonly done: boolean;
-  readonly dueAt: Date | null;
-  readonly remindAt: Date | null;
-  readonly repeat: ReminderRepeat | null;
-  readonly place: ReminderPlace | null;
-  readonly debtDirection: DebtDirection | null;
-  readonly counterparty: string | null;
-  readonly contactPhone: string | null;
-  readonly fromVoice: boolean;
-  readonly budgetMonth: Date | null;
-
-  constructor(f: ActivityEntryFields) {
-    this.id = f.id;
-    this.kind = f.kind;
-    this.title = f.title;
-    this.categoryLabel = f.categoryLabel;
-    this.profileId = f.profileId;
-    this.createdAt = f.createdAt;
-    this.note = f.note ?? null;
-    this.amountMinor = f.amountMinor ?? null;
-    this.currency = f.currency ?? null;
-    this.iconKey = f.iconKey ?? null;
-    this.done = f.done ?? false;
-    this.dueAt = f.dueAt ?? null;
-    this.remindAt = f.remindAt ?? null;
-    this.repeat = f.repeat ?? null;
-    this.place = f.place ?? null;
-    this.debtDirection = f.debtDirection ?? null;
-    this.counterparty = f.counterparty ?? null;
-    this.contactPhone = f.contactPhone ?? null;
-    this.fromVoice = f.fromVoice ?? false;
-    this.budgetMonth = f.budgetMonth ?? null;
-  }
-
+export class ActivityEntry extends recordClass<ActivityEntryFields>({
+  note: null,
+  amountMinor: null,
+  currency: null,
+  iconKey: null,
+  done: false,
+  dueAt: null,
+  remindAt: null,
+  repeat: null,
+  place: null,
+  debtDirection: null,
+  counterparty: null,
+  contactPhone: null,
+  fromVoice: false,
+  budgetMonth: null,
+}) {
   /** Reads one server entry record; a missing or non-text "id" or a mistyped key throws a TypeError. */
   static fromApi(value: unknown): ActivityEntry {
     const json = asJsonObject(value, 'entry');
@@ -249,15 +221,12 @@ export class ActivityEntry {
   }
 }
 
-export class Prefs {
+interface PrefsFields {
   readonly syncCalendar: boolean;
   readonly haptics: boolean;
+}
 
-  constructor(fields: { readonly syncCalendar: boolean; readonly haptics: boolean }) {
-    this.syncCalendar = fields.syncCalendar;
-    this.haptics = fields.haptics;
-  }
-
+export class Prefs extends recordClass<PrefsFields>() {
   copyWith(changes: { readonly syncCalendar?: boolean | null; readonly haptics?: boolean | null }): Prefs {
     return new Prefs({
       syncCalendar: changes.syncCalendar ?? this.syncCalendar,
@@ -266,24 +235,16 @@ export class Prefs {
   }
 }
 
-/** One day group of the history. */
-export class DayHistory {
+interface DayHistoryFields {
   /** The day's ISO-8601 form, used as the group key. */
   readonly key: string;
   /** Local midnight. */
   readonly day: Date;
   readonly entries: readonly ActivityEntry[];
+}
 
-  constructor(fields: {
-    readonly key: string;
-    readonly day: Date;
-    readonly entries: readonly ActivityEntry[];
-  }) {
-    this.key = fields.key;
-    this.day = fields.day;
-    this.entries = fields.entries;
-  }
-
+/** One day group of the history. */
+export class DayHistory extends recordClass<DayHistoryFields>() {
   get tasksDone(): number {
     return this.entries.filter((e) => e.kind === 'task' && e.done).length;
   }
@@ -305,7 +266,7 @@ export class DayHistory {
   }
 }
 
-export class BadgeItem {
+interface BadgeItemFields {
   readonly title: string;
   /** The condition that unlocks the badge. */
   readonly subtitle: string;
@@ -315,20 +276,6 @@ export class BadgeItem {
   /** Background colour, 32-bit ARGB. */
   readonly background: number;
   readonly locked: boolean;
-
-  constructor(fields: {
-    readonly title: string;
-    readonly subtitle: string;
-    readonly icon: Icon;
-    readonly color: number;
-    readonly background: number;
-    readonly locked: boolean;
-  }) {
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.icon = fields.icon;
-    this.color = fields.color;
-    this.background = fields.background;
-    this.locked = fields.locked;
-  }
 }
+
+export class BadgeItem extends recordClass<BadgeItemFields>() {}

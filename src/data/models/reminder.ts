@@ -4,6 +4,7 @@
 import type { JsonObject } from '../../core/json';
 import { asJsonObject, optInt, optString, requireNumber, requireString } from '../../core/json';
 import { isoWeekday, localDateTime } from '../local-date';
+import { recordClass } from '../record-class';
 
 export const REPEAT_FREQUENCIES = ['daily', 'weekly', 'monthly', 'yearly'] as const;
 export type RepeatFrequency = (typeof REPEAT_FREQUENCIES)[number];
@@ -121,24 +122,14 @@ function radiusFrom(json: JsonObject): number {
   return optInt(json, 'radius_m') ?? 500;
 }
 
-export class ReminderPlace {
+interface ReminderPlaceFields {
   readonly label: string;
   readonly lat: number;
   readonly lng: number;
   readonly radiusM: number;
+}
 
-  constructor(fields: {
-    readonly label: string;
-    readonly lat: number;
-    readonly lng: number;
-    readonly radiusM: number;
-  }) {
-    this.label = fields.label;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.radiusM = fields.radiusM;
-  }
-
+export class ReminderPlace extends recordClass<ReminderPlaceFields>() {
   static fromJson(value: unknown): ReminderPlace {
     const json = asJsonObject(value, 'place');
     const label = optString(json, 'label') ?? optString(json, 'name') ?? '';
@@ -155,27 +146,15 @@ export class ReminderPlace {
   }
 }
 
-export class SavedPlace {
+interface SavedPlaceFields {
   readonly id: string;
   readonly name: string;
   readonly lat: number;
   readonly lng: number;
   readonly radiusM: number;
+}
 
-  constructor(fields: {
-    readonly id: string;
-    readonly name: string;
-    readonly lat: number;
-    readonly lng: number;
-    readonly radiusM: number;
-  }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.radiusM = fields.radiusM;
-  }
-
+export class SavedPlace extends recordClass<SavedPlaceFields>() {
   static fromJson(value: unknown): SavedPlace {
     const json = asJsonObject(value, 'saved place');
     return new SavedPlace({

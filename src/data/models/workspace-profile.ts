@@ -2,6 +2,7 @@
 
 import { asJsonObject, field, optInt, optString, requireString } from '../../core/json';
 import { argbFrom } from '../argb';
+import { recordClass } from '../record-class';
 import { toNum } from './activity-entry';
 
 export const DEFAULT_WORKSPACE_NAME = 'Workspace';
@@ -22,25 +23,7 @@ export interface WorkspaceProfileFields {
   readonly monthToDateMinor: number;
 }
 
-export class WorkspaceProfile {
-  readonly id: string;
-  readonly name: string;
-  readonly emoji: string;
-  readonly color: number;
-  readonly isDefault: boolean;
-  readonly budgetMinor: number;
-  readonly monthToDateMinor: number;
-
-  constructor(f: WorkspaceProfileFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.emoji = f.emoji;
-    this.color = f.color;
-    this.isDefault = f.isDefault;
-    this.budgetMinor = f.budgetMinor;
-    this.monthToDateMinor = f.monthToDateMinor;
-  }
-
+export class WorkspaceProfile extends recordClass<WorkspaceProfileFields>() {
   static fromApi(value: unknown): WorkspaceProfile {
     const json = asJsonObject(value, 'workspace');
     const color = optInt(json, 'color');

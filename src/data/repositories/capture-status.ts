@@ -1,32 +1,25 @@
 import { asJsonObject, optBool, optObject, optString } from '../../core/json';
 import { ActivityEntry } from '../models/activity-entry';
+import { recordClass } from '../record-class';
 
-/** The server's answer to an uploaded voice capture. */
-export class CaptureStatus {
+interface CaptureStatusFields {
   /** "parsed", "failed" or whatever else the server reports ("unknown" when it says nothing). */
   readonly status: string;
-  readonly transcript: string | null;
-  readonly needsConfirmation: boolean;
-  readonly entryId: string | null;
-  readonly entry: ActivityEntry | null;
-  readonly failureCode: string | null;
+  readonly transcript?: string | null;
+  readonly needsConfirmation?: boolean;
+  readonly entryId?: string | null;
+  readonly entry?: ActivityEntry | null;
+  readonly failureCode?: string | null;
+}
 
-  constructor(fields: {
-    readonly status: string;
-    readonly transcript?: string | null;
-    readonly needsConfirmation?: boolean;
-    readonly entryId?: string | null;
-    readonly entry?: ActivityEntry | null;
-    readonly failureCode?: string | null;
-  }) {
-    this.status = fields.status;
-    this.transcript = fields.transcript ?? null;
-    this.needsConfirmation = fields.needsConfirmation ?? false;
-    this.entryId = fields.entryId ?? null;
-    this.entry = fields.entry ?? null;
-    this.failureCode = fields.failureCode ?? null;
-  }
-
+/** The server's answer to an uploaded voice capture. */
+export class CaptureStatus extends recordClass<CaptureStatusFields>({
+  transcript: null,
+  needsConfirmation: false,
+  entryId: null,
+  entry: null,
+  failureCode: null,
+}) {
   static fromJson(value: unknown): CaptureStatus {
     const json = asJsonObject(value, 'capture status');
     const entry = optObject(json, 'entry');

@@ -1,18 +1,15 @@
 import { asJsonObject, optInt, optString, requireString } from '../../core/json';
+import { recordClass } from '../record-class';
 
-/** The signed-in user as the server describes it. */
-export class PublicUser {
+interface PublicUserFields {
   readonly id: string;
   readonly xpBalance: number;
   /** ISO 4217 code. */
   readonly baseCurrency: string;
+}
 
-  constructor(fields: { readonly id: string; readonly xpBalance: number; readonly baseCurrency: string }) {
-    this.id = fields.id;
-    this.xpBalance = fields.xpBalance;
-    this.baseCurrency = fields.baseCurrency;
-  }
-
+/** The signed-in user as the server describes it. */
+export class PublicUser extends recordClass<PublicUserFields>() {
   /** Reads a user object; the profile texts are checked but not kept. */
   static fromJson(value: unknown): PublicUser {
     const json = asJsonObject(value, 'user');

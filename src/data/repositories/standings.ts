@@ -1,16 +1,14 @@
 import { asJsonObject, optObject, requireArray } from '../../core/json';
 import { RankEntry } from '../gamification';
+import { recordClass } from '../record-class';
 
-/** One leaderboard page: the ranked rows and the signed-in user's own row. */
-export class Standings {
+interface StandingsFields {
   readonly items: readonly RankEntry[];
   readonly me: RankEntry | null;
+}
 
-  constructor(fields: { readonly items: readonly RankEntry[]; readonly me: RankEntry | null }) {
-    this.items = fields.items;
-    this.me = fields.me;
-  }
-
+/** One leaderboard page: the ranked rows and the signed-in user's own row. */
+export class Standings extends recordClass<StandingsFields>() {
   /** Nothing to show. */
   static readonly empty: Standings = new Standings({ items: [], me: null });
 

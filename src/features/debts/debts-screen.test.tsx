@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { anEntry, aWorkspace } from '../../../dev/test-support/daily-screens-fixtures';
 import type { DebtDirection } from '../../data/models/activity-entry';
 import { AppState, DebtDraft } from '../../state/app-state';
-import { anEntry, aWorkspace } from '../../state/daily-screens-fixtures';
 import { renderInEnglish } from '../entry/sheet-test-support';
 import { DebtsView } from './debts-screen';
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { workspace } from '../../../dev/test-support/workspace-fixtures';
 import { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import type { LanguageCode } from '../../l10n/app-localizations';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { LocalizationsProvider } from '../../l10n/localizations-provider';
 import { AppState } from '../../state/app-state';
-import { workspace } from '../../state/workspace-fixtures';
 import { AddProfileSheet } from './add-profile-sheet';
 import { ProfilesScreen } from './profiles-screen';
 

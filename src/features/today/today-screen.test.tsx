@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { anEntry, aWorkspace } from '../../../dev/test-support/daily-screens-fixtures';
 import { ExchangeRates } from '../../data/exchange-rates';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import { ActivityRange, AppState } from '../../state/app-state';
-import { anEntry, aWorkspace } from '../../state/daily-screens-fixtures';
 import { renderInEnglish } from '../entry/sheet-test-support';
 import { TodayView } from './today-screen';
 

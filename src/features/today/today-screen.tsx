@@ -7,9 +7,11 @@ import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
+import { LazyList } from '../../core/widgets/lazy-list';
 import { currencyFor } from '../../data/currency';
 import { ConvertedTotal, formatConverted } from '../../data/exchange-rates';
 import { LevelInfo } from '../../data/gamification';
+import { localDayNumber } from '../../data/local-date';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -31,7 +33,6 @@ import {
   workspaceOf,
 } from '../../state/today-view';
 import { debtIcon, debtTagLabel } from '../debts/debt-format';
-import { DeferredList } from './deferred-list';
 import { readableOnDark } from './readable-colour';
 import { ReplaceAfterPaint } from './replace-after-paint';
 import styles from './today-screen.module.css';
@@ -116,7 +117,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
   const spent = derived.spentInRange;
   const trend = trendChip(derived.weeklyTrendPct);
   // One date per calendar day, so the rows, which only read the day, keep their props between renders.
-  const dayKey = localDayKey(now);
+  const dayKey = localDayNumber(now);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the day stands for the present here
   const today = useMemo(() => new Date(now.getFullYear(), now.getMonth(), now.getDate()), [dayKey]);
 
@@ -214,14 +215,14 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
               <span>{l10n.remindersEmpty}</span>
             </div>
           ) : (
-            <DeferredList
+            <LazyList
               className={styles.list}
               itemClassName={styles.row}
               items={reminders}
               keyOf={(entry) => entry.id}
               eager={6}
               step={8}
-              estimate={() => 66}
+              rowHeight={66}
               render={(entry, index) => (
                 <EntranceFade id={`reminder-${entry.id}`} index={index} time={entry.createdAt.getTime()}>
                   <ReminderRow entry={entry} now={now} notifier={notifier} />
@@ -243,14 +244,14 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
               </div>
             </div>
           )}
-          <DeferredList
+          <LazyList
             className={styles.list}
             itemClassName={styles.row}
             items={rangeItems}
             keyOf={(entry) => entry.id}
             eager={Math.max(0, 6 - Math.min(reminders.length, 6))}
             step={8}
-            estimate={() => 74}
+            rowHeight={74}
             render={(entry, index) => (
               <ActivityItem
                 entry={entry}
@@ -487,10 +488,6 @@ function ReminderRow({
       </button>
     </div>
   );
-}
-
-function localDayKey(date: Date): number {
-  return (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
 }
 
 interface ActivityItemProps {

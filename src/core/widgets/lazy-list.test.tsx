@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { DeferredList } from './deferred-list';
+import { LazyList } from './lazy-list';
 
 afterEach(() => {
   cleanup();
@@ -40,7 +40,7 @@ it('draws a screenful, then the next rows each time the end nears, keeping the h
   const io = fakeObserver();
   const rows = Array.from({ length: 25 }, (_, i) => `row ${i}`);
   const { container } = render(
-    <DeferredList items={rows} keyOf={(r) => r} render={(r) => r} eager={10} step={10} estimate={() => 50} />,
+    <LazyList items={rows} keyOf={(r) => r} render={(r) => r} eager={10} step={10} rowHeight={50} />,
   );
   const drawn = () => screen.queryAllByText(/^row /).length;
   const spacer = () => container.querySelector<HTMLElement>('li[aria-hidden="true"]');
@@ -56,9 +56,7 @@ it('draws a screenful, then the next rows each time the end nears, keeping the h
 it('draws the rest while the page is idle, with nothing scrolled', async () => {
   fakeObserver();
   const rows = Array.from({ length: 12 }, (_, i) => `row ${i}`);
-  render(
-    <DeferredList items={rows} keyOf={(r) => r} render={(r) => r} eager={4} step={4} estimate={() => 50} />,
-  );
+  render(<LazyList items={rows} keyOf={(r) => r} render={(r) => r} eager={4} step={4} rowHeight={50} />);
   expect(screen.queryAllByText(/^row /)).toHaveLength(4);
   expect(await screen.findByText('row 11')).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 // Small builders for the tests of the daily screens and their state views.
-import { ActivityEntry, type ActivityEntryFields } from '../data/models/activity-entry';
-import { WorkspaceProfile } from '../data/models/workspace-profile';
+import { ActivityEntry, type ActivityEntryFields } from '../../src/data/models/activity-entry';
+import { WorkspaceProfile } from '../../src/data/models/workspace-profile';
 
 let nextId = 0;
 

@@ -1,5 +1,5 @@
 // A workspace builder for the tests of the workspace views, screen and sheet.
-import { WorkspaceProfile } from '../data/models/workspace-profile';
+import { WorkspaceProfile } from '../../src/data/models/workspace-profile';
 
 export const workspace = (id: string, f: Partial<ConstructorParameters<typeof WorkspaceProfile>[0]> = {}) =>
   new WorkspaceProfile({
