@@ -76,6 +76,21 @@ describe('LocalizationsProvider', () => {
     expect(seen[1]).toBe(seen[0]);
   });
 
+  it('hands the screens texts whose parameters are isolated', async () => {
+    await loadCatalogue('ar');
+    function Footnote() {
+      return <p data-testid="footnote">{useL10n().leftThisMonth('-$4.50')}</p>;
+    }
+    render(
+      <LocalizationsProvider chosenLanguage="ar" preferredLocales={[]}>
+        <Footnote />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('footnote').textContent).toBe(
+      lookupAppLocalizations('ar').leftThisMonth('\u2068-$4.50\u2069'),
+    );
+  });
+
   it('fails at once when no provider is installed', () => {
     // React reports the thrown error to the console as well; keep the test output clean.
     const original = console.error;
