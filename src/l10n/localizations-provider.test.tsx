@@ -16,6 +16,10 @@ function Probe() {
   return <p data-testid="probe">{`${l10n.localeName}:${l10n.navToday}`}</p>;
 }
 
+function Footnote() {
+  return <p data-testid="footnote">{useL10n().leftThisMonth('-$4.50')}</p>;
+}
+
 describe('LocalizationsProvider', () => {
   it('installs the catalogue of the resolved language', () => {
     render(
@@ -78,9 +82,6 @@ describe('LocalizationsProvider', () => {
 
   it('hands the screens texts whose parameters are isolated', async () => {
     await loadCatalogue('ar');
-    function Footnote() {
-      return <p data-testid="footnote">{useL10n().leftThisMonth('-$4.50')}</p>;
-    }
     render(
       <LocalizationsProvider chosenLanguage="ar" preferredLocales={[]}>
         <Footnote />
