@@ -2,15 +2,14 @@
 // the API stand-in: a pill changes the state's filter, the screen asks for that window's standings and
 // shows them. The stand-in starts with two other players whose week and all-time differ.
 import '../entry/stand-in-page';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../../../dev/api/server';
-import { waitForAuthEmulator } from '../../../dev/auth-emulator';
-import { StateContainers, type StateHarness } from '../../../dev/test-support/app-state-harness';
+import { afterAll, afterEach, expect, it, vi } from 'vitest';
+import type { StateHarness } from '../../../dev/test-support/app-state-harness';
+import { stateSuite } from '../../../dev/test-support/state-suite';
 import { appStateProvider } from '../../state/app-state-provider';
 import { renderInEnglish } from '../entry/sheet-test-support';
 import { LeaderboardScreen } from './leaderboard-screen';
@@ -28,39 +27,23 @@ const player = (id: string, name: string, xp: number) => ({
   created_at: longAgo,
 });
 
-let folder: string;
-let standIn: ApiStandIn;
-let containers: StateContainers;
-
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'kelmo-leaderboard-'));
-  const dataFile = join(folder, 'stand-in.json');
-  // The veteran earned everything a month ago; the newcomer earned a little this week.
-  await writeFile(
-    dataFile,
-    JSON.stringify({
-      version: 1,
-      users: [player('veteran', 'Vera Veteran', 5000), player('newcomer', 'Nico Newcomer', 40)],
-      xp: [
-        { user_id: 'veteran', amount: 5000, at: longAgo },
-        { user_id: 'newcomer', amount: 40, at: new Date().toISOString() },
-      ],
-    }),
-  );
-  [standIn] = await Promise.all([startApiStandIn({ dataFile }), waitForAuthEmulator()]);
-  containers = new StateContainers(standIn);
-}, 60_000);
-
-afterEach(async () => {
-  cleanup();
-  await containers.closeAll();
-});
-
-afterAll(async () => {
-  await containers?.remove();
-  await standIn?.close();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
+// The veteran earned everything a month ago; the newcomer earned a little this week.
+const folder = mkdtempSync(join(tmpdir(), 'kelmo-leaderboard-'));
+const dataFile = join(folder, 'stand-in.json');
+writeFileSync(
+  dataFile,
+  JSON.stringify({
+    version: 1,
+    users: [player('veteran', 'Vera Veteran', 5000), player('newcomer', 'Nico Newcomer', 40)],
+    xp: [
+      { user_id: 'veteran', amount: 5000, at: longAgo },
+      { user_id: 'newcomer', amount: 40, at: new Date().toISOString() },
+    ],
+  }),
+);
+const suite = stateSuite({ dataFile });
+afterEach(cleanup);
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 function Board({ h }: { readonly h: StateHarness }) {
   return <LeaderboardScreen state={useAtomValue(appStateProvider)} notifier={h.notifier} />;
@@ -75,7 +58,7 @@ const pressed = () =>
 const firstPlace = () => document.querySelector('[data-place="1"]')?.textContent ?? '';
 
 it('each pill shows the standings of its window, Friends those of all time with a note', async () => {
-  const h = await containers.signedIn();
+  const h = await suite.containers.signedIn();
   renderInEnglish(<Board h={h} />, h.store);
 
   await vi.waitFor(() => expect(firstPlace()).toContain('Nico Newcomer'), { timeout: 10_000 });
