@@ -58,7 +58,7 @@ for (const [tag, l10n] of cases) {
       const { items } = (await api('GET', '/workspaces')) as { items: { id: string }[] };
       await api('PATCH', `/workspaces/${items[0].id}`, { monthly_budget_minor: 0 });
       await api('POST', '/expenses', {
-        id: `amounts-${tag}-coffee`,
+        id: `amounts-${tag}-${Date.now()}`,
         workspace_id: items[0].id,
         title: 'Coffee',
         amount_minor: 450,
