@@ -3,6 +3,7 @@ import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
 import { AppLocalizationsZh } from '../src/l10n/app-localizations-zh';
+import { withIsolatedParameters } from '../src/l10n/isolated-parameters';
 import { apiOrigin, expectShell, freshEmail, registerByEmail, seriousViolations } from './app-support';
 
 const PASSWORD = 'correct horse battery';
@@ -223,8 +224,9 @@ test('debts: a loan and a repayment through the debt sheet leave 15.00 owed', as
 });
 
 for (const [language, l10n, month] of [
-  ['ar', new AppLocalizationsAr(), 'ar'],
-  ['zh', new AppLocalizationsZh(), 'zh'],
+  // The texts as the screens draw them, their parameters isolated.
+  ['ar', withIsolatedParameters(new AppLocalizationsAr()), 'ar'],
+  ['zh', withIsolatedParameters(new AppLocalizationsZh()), 'zh'],
 ] as const) {
   test.describe(`in ${language}`, () => {
     test('the three screens show every text, format dates the language way and pass axe', async ({

@@ -1,7 +1,7 @@
 // The set-up that every test file of the state holder shares: one API stand-in and the identity emulator
 // for the file, the containers of each test ended after it, the stand-in's faults cleared.
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { type ApiStandIn, startApiStandIn } from '../api/server';
+import { type ApiStandIn, type ApiStandInOptions, startApiStandIn } from '../api/server';
 import { waitForAuthEmulator } from '../auth-emulator';
 import { StateContainers } from './app-state-harness';
 
@@ -11,11 +11,11 @@ export interface StateSuite {
 }
 
 /** Registers the file's hooks; the members can be read from the first test on. */
-export function stateSuite(): StateSuite {
+export function stateSuite(options: ApiStandInOptions = {}): StateSuite {
   let standIn: ApiStandIn | undefined;
   let containers: StateContainers | undefined;
   beforeAll(async () => {
-    [standIn] = await Promise.all([startApiStandIn(), waitForAuthEmulator()]);
+    [standIn] = await Promise.all([startApiStandIn(options), waitForAuthEmulator()]);
     containers = new StateContainers(standIn);
   }, 60_000);
   afterEach(async () => {

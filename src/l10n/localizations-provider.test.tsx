@@ -16,6 +16,10 @@ function Probe() {
   return <p data-testid="probe">{`${l10n.localeName}:${l10n.navToday}`}</p>;
 }
 
+function Footnote() {
+  return <p data-testid="footnote">{useL10n().leftThisMonth('-$4.50')}</p>;
+}
+
 describe('LocalizationsProvider', () => {
   it('installs the catalogue of the resolved language', () => {
     render(
@@ -74,6 +78,18 @@ describe('LocalizationsProvider', () => {
     );
     expect(seen).toHaveLength(2);
     expect(seen[1]).toBe(seen[0]);
+  });
+
+  it('hands the screens texts whose parameters are isolated', async () => {
+    await loadCatalogue('ar');
+    render(
+      <LocalizationsProvider chosenLanguage="ar" preferredLocales={[]}>
+        <Footnote />
+      </LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('footnote').textContent).toBe(
+      lookupAppLocalizations('ar').leftThisMonth('\u2068-$4.50\u2069'),
+    );
   });
 
   it('fails at once when no provider is installed', () => {

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, use, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppLocalizations, LanguageCode } from './app-localizations';
 import { loadCatalogue, loadedCatalogue, onCatalogueLoaded } from './catalogues';
+import { withIsolatedParameters } from './isolated-parameters';
 import { resolveUiLanguage } from './lookup-app-localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
@@ -14,7 +15,7 @@ export interface LocalizationsProviderProps {
 }
 
 /**
- * Installs the catalogue of the resolved language. The root app loads a language before it hands it
+ * Installs the catalogue of the resolved language, its parameters isolated for drawing. The root app loads a language before it hands it
  * in, so a change takes effect in the same render; one handed in before its load shows English until
  * the load lands.
  */
@@ -26,7 +27,7 @@ export function LocalizationsProvider({
   const language = resolveUiLanguage(chosenLanguage, preferredLocales);
   const ready = useSyncExternalStore(onCatalogueLoaded, () => loadedCatalogue(language));
   const make = ready ?? loadedCatalogue('en');
-  const l10n = useMemo(() => make?.() ?? null, [make]);
+  const l10n = useMemo(() => (make === undefined ? null : withIsolatedParameters(make())), [make]);
   useEffect(() => {
     if (ready !== undefined) return;
     loadCatalogue(language).catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { currencyFor } from '../../data/currency';
 import { DEBT_DIRECTIONS, DebtDirection } from '../../data/models/activity-entry';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import { browserContacts, type Contacts } from '../../platform/contacts';
 import type { AppState, DebtDraft } from '../../state/app-state';
@@ -180,8 +181,8 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
       )}
       <input
         className={styles.field}
-        aria-label={`${l10n.addAmount} (${currency.symbol})`}
-        placeholder={`${l10n.addAmount} (${currency.symbol})`}
+        aria-label={`${l10n.addAmount} (${placedValue(l10n, currency.symbol)})`}
+        placeholder={`${l10n.addAmount} (${placedValue(l10n, currency.symbol)})`}
         inputMode="decimal"
         enterKeyHint="done"
         value={amount}

@@ -9,6 +9,7 @@ import { type Currency, currencyFor } from '../../data/currency';
 import type { DebtBalance } from '../../data/debts';
 import { formatConverted } from '../../data/exchange-rates';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -287,7 +288,8 @@ function BalanceTile({
             >
               <Glyph icon={debtIcon(e.debtDirection)} size={14} color={cssColor(VIOLET)} />
               <span className={styles.entryText}>
-                {debtTagLabel(l10n, e.debtDirection)} · {formatDate(tag, 'MMMd', e.createdAt)}
+                {debtTagLabel(l10n, e.debtDirection)} ·{' '}
+                {placedValue(l10n, formatDate(tag, 'MMMd', e.createdAt))}
               </span>
               <bdi style={{ color: cssColor(VIOLET) }}>
                 {amountIn(currencyFor(e.currency ?? baseCode), e.amountMinor ?? 0)}

@@ -5,6 +5,7 @@ import type { Currency } from '../../data/currency';
 import { localDayKey } from '../../data/local-date';
 import { type ActivityEntry, DEBT_DIRECTIONS } from '../../data/models/activity-entry';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import {
@@ -161,7 +162,7 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
         </div>
       )}
       <Picker icon={CALENDAR_GLYPH} expand>
-        <span>{`${l10n.fieldDate}: ${new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(form.occurredAt)}`}</span>
+        <span>{`${l10n.fieldDate}: ${placedValue(l10n, new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(form.occurredAt))}`}</span>
         <input
           type="date"
           aria-label={l10n.fieldDate}
@@ -183,12 +184,15 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
             <span>
               {form.due === null
                 ? l10n.fieldDue
-                : `${l10n.fieldDue}: ${new Intl.DateTimeFormat(locale, {
-                    month: 'short',
-                    day: 'numeric',
-                    hour: 'numeric',
-                    minute: '2-digit',
-                  }).format(form.due)}`}
+                : `${l10n.fieldDue}: ${placedValue(
+                    l10n,
+                    new Intl.DateTimeFormat(locale, {
+                      month: 'short',
+                      day: 'numeric',
+                      hour: 'numeric',
+                      minute: '2-digit',
+                    }).format(form.due),
+                  )}`}
             </span>
             {/* A date field's calendar opens at its value: a due time long past opens on that day, not on
                 today, since the field cannot start elsewhere than the value it shows. */}

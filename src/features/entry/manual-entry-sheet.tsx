@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import { afterFrameOrHide } from '../../platform/app-lifecycle';
 import { type AppState, DebtDraft } from '../../state/app-state';
@@ -100,8 +101,8 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
         <>
           <input
             className={styles.field}
-            aria-label={`${l10n.addAmount} (${base.symbol})`}
-            placeholder={`${l10n.addAmount} (${base.symbol})`}
+            aria-label={`${l10n.addAmount} (${placedValue(l10n, base.symbol)})`}
+            placeholder={`${l10n.addAmount} (${placedValue(l10n, base.symbol)})`}
             inputMode="decimal"
             enterKeyHint="done"
             value={amount}

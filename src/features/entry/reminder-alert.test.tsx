@@ -48,7 +48,8 @@ it.each([
 ])('$case: reminder line $line, workspace chip $chip', ({ entry, profile, line, chip }) => {
   show(entry, profile);
   expect(document.activeElement).toBe(screen.getByRole('alertdialog', { name: 'Feed the cat' }));
-  expect(screen.queryByText(describeReminder(l10n, withTime)) !== null).toBe(line);
+  // The line this entry would draw: for a cleared reminder that is the "no reminder" text, never shown.
+  expect(screen.queryByText(describeReminder(l10n, entry)) !== null).toBe(line);
   expect(screen.queryByText('Pets') !== null).toBe(chip);
 });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -122,8 +123,8 @@ export function AddProfileSheet({ state, notifier, profile: given }: AddProfileS
         className={styles.field}
         type="text"
         inputMode="decimal"
-        aria-label={`${l10n.profileBudgetLabel} (${base.symbol})`}
-        placeholder={`${l10n.profileBudgetLabel} (${base.symbol})`}
+        aria-label={`${l10n.profileBudgetLabel} (${placedValue(l10n, base.symbol)})`}
+        placeholder={`${l10n.profileBudgetLabel} (${placedValue(l10n, base.symbol)})`}
         value={form.budget}
         onChange={(e) => setForm((f) => ({ ...f, budget: amountInput(e.target.value) }))}
       />

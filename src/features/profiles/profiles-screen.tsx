@@ -6,6 +6,7 @@ import { IconTile } from '../../core/widgets/icon-tile';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
+import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -81,7 +82,7 @@ function ProfileCard({
       <div className={styles.budgetRow}>
         <StepperButton
           icon={Glyphs.minus}
-          label={`${l10n.profileBudgetLabel} −50`}
+          label={`${l10n.profileBudgetLabel} ${placedValue(l10n, '−50')}`}
           onTap={() => notifier.setBudget(workspace.id, -50)}
         />
         <output className={styles.budget} aria-live="polite" data-testid="budget">
@@ -89,7 +90,7 @@ function ProfileCard({
         </output>
         <StepperButton
           icon={Glyphs.plus}
-          label={`${l10n.profileBudgetLabel} +50`}
+          label={`${l10n.profileBudgetLabel} ${placedValue(l10n, '+50')}`}
           onTap={() => notifier.setBudget(workspace.id, 50)}
         />
       </div>
@@ -113,12 +114,12 @@ function ProfileCard({
             <>
               {view.debts.owedToYou !== null && (
                 <span>
-                  {l10n.debtOwedToYou} <span className={styles.owed}>{view.debts.owedToYou}</span>
+                  {l10n.debtOwedToYou} <bdi className={styles.owed}>{view.debts.owedToYou}</bdi>
                 </span>
               )}
               {view.debts.youOwe !== null && (
                 <span>
-                  {l10n.debtYouOwe} <span className={styles.owe}>{view.debts.youOwe}</span>
+                  {l10n.debtYouOwe} <bdi className={styles.owe}>{view.debts.youOwe}</bdi>
                 </span>
               )}
             </>

@@ -145,7 +145,8 @@ describe('LeaderboardView', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('the friends pill sets the filter and tells of friend rankings each time; the rate button does nothing', () => {
+  // What the pills select and show over the real state: leaderboard-filter.stand-in.test.tsx.
+  it('the friends pill asks for its filter and tells of friend rankings each time; the rate button does nothing', () => {
     const { notifier } = leaderboard('all', value(Standings.empty));
     const friends = screen.getByRole('button', { name: 'Friends' });
     fireEvent.click(friends);
@@ -154,7 +155,6 @@ describe('LeaderboardView', () => {
     // A new bar, read out again.
     expect(screen.getByText('Friend rankings are coming soon.')).not.toBe(first);
     expect(notifier.pickFilter.mock.calls).toEqual([['friends'], ['friends']]);
-    expect(screen.getByRole('button', { name: 'All-Time' }).getAttribute('aria-pressed')).toBe('true');
     const rate = screen.getByRole('button', { name: 'Rate App & Earn +100 XP' }) as HTMLButtonElement;
     expect(rate.disabled).toBe(false);
     fireEvent.click(rate);
