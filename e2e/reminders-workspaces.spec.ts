@@ -1,8 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
-import { apiOrigin, freshEmail, registerByEmail, seriousViolations } from './app-support';
+import {
+  apiOrigin,
+  en,
+  freshEmail,
+  registerByEmail,
+  seriousViolations,
+  tapNotification,
+} from './app-support';
 import { reminderGoesOffAndIsTapped } from './journeys/journey-support';
+import { moveTo, registeredCircles, shownNotifications } from './notice-support';
 
 const TILES = `${apiOrigin}/tiles/`;
 
@@ -220,6 +228,16 @@ async function addTaskAndOpen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Reminder' })).toBeVisible();
 }
 
+/** In the open picker: the device's position, named, optionally saved to places, taken. */
+async function useMyLocation(picker: Locator, placeName: string, { save }: { save: boolean }) {
+  await picker.getByRole('button', { name: 'My location' }).click();
+  await expect(picker.getByRole('button', { name: 'My location' })).toBeEnabled();
+  await picker.getByRole('textbox', { name: 'Name this place (e.g. Home)' }).fill(placeName);
+  if (save) await picker.getByRole('switch', { name: 'Save to my places' }).check();
+  await picker.getByRole('button', { name: 'Use this place' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 test.describe('reminders in the app', () => {
   test.beforeAll(async () => {
     await waitForAuthEmulator(10_000);
@@ -327,12 +345,7 @@ test.describe('reminders in the app', () => {
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Pick on map' }).click();
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    await picker.getByRole('button', { name: 'My location' }).click();
-    await expect(picker.getByRole('button', { name: 'My location' })).toBeEnabled();
-    await picker.getByRole('textbox', { name: 'Name this place (e.g. Home)' }).fill(placeName);
-    await picker.getByRole('switch', { name: 'Save to my places' }).check();
-    await picker.getByRole('button', { name: 'Use this place' }).click();
-    await expect(picker).toHaveCount(0);
+    await useMyLocation(picker, placeName, { save: true });
 
     await expect
       .poll(async () => (await standIn()).places.find((p) => p.name === placeName)?.lat)
@@ -345,5 +358,41 @@ test.describe('reminders in the app', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: 'Allow all the time' })).toBeVisible();
     await expect.poll(async () => (await standInTask(title))?.task?.place?.label).toBe(placeName);
+  });
+
+  test('a place reminder shows its notice as the device enters the circle, long before the loitering delay', async ({
+    page,
+    context,
+  }) => {
+    const office = { latitude: 48.1372, longitude: 11.5756 };
+    await context.grantPermissions(['notifications', 'geolocation']);
+    await context.setGeolocation(office);
+    // The page's clock only moves with the few real seconds the test takes: a notice held back for the
+    // loitering delay (300 s) would never come.
+    await page.clock.install();
+    await page.goto('/');
+    await registerByEmail(page, freshEmail('arrival'));
+    const title = `Post the letter ${Date.now()}`;
+    const placeName = `Post office ${Date.now()}`;
+    await addTaskAndOpen(page, title);
+    const sheet = page.getByRole('dialog', { name: 'Reminder' });
+    await sheet.getByRole('button', { name: 'Place' }).click();
+    await sheet.getByRole('button', { name: 'Pick on map' }).click();
+    await useMyLocation(page.getByRole('dialog', { name: 'Choose a place' }), placeName, { save: false });
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Later' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => registeredCircles(page), { timeout: 10_000 }).toBe(1);
+
+    // Registered while inside: no notice. Leaving and coming back is an arrival.
+    await moveTo(page, context, { latitude: 48.2, longitude: office.longitude });
+    expect(await shownNotifications(page)).toEqual([]);
+    await moveTo(page, context, office);
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 10_000 })
+      .toEqual([{ title, body: `📍 ${placeName} · ${en.reminderArrived}`, data: expect.any(String) }]);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await tapNotification(worker);
+    await expect(page.getByRole('alertdialog', { name: title })).toBeVisible();
   });
 });

@@ -172,7 +172,7 @@ test('a reminder whose timer was held back while the page was hidden shows when 
     .toEqual(['Feed the cat']);
 });
 
-test('arriving at a place and staying past the loitering delay shows the arrival notification', async ({
+test('arriving at a place shows the arrival notification at once, not after the loitering delay', async ({
   page,
   context,
 }) => {
@@ -196,9 +196,7 @@ test('arriving at a place and staying past the loitering delay shows the arrival
   expect(ok).toBe(true);
   await page.clock.runFor(2_000);
   await context.setGeolocation(berlinOffice);
-  await page.clock.runFor(60_000);
-  expect(await shown(page)).toEqual([]);
-  await page.clock.runFor(241_000);
+  // The page's clock only moves with the few real seconds the poll takes, far from 300 s.
   await expect
     .poll(() => shown(page), { timeout: 10_000 })
     .toEqual([

@@ -11,6 +11,7 @@ import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-m
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { holdFirebaseSdkUntil } from './platform/firebase-sdk-loader';
+import { listenForNotificationTaps } from './platform/notification-taps';
 import { wasSignedIn } from './platform/returning-hint';
 import { keepServiceWorkerRegistered } from './platform/service-worker';
 import { appStateNotifier } from './state/app-state-provider';
@@ -23,6 +24,9 @@ import { savedSessionUserProvider } from './state/session-providers';
 const SDK_HOLD_MS = 3000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// A notification tapped while the reminder layer still loads (or before a sign-in) is kept for it.
+listenForNotificationTaps();
 
 // The evaluation of the code above is one long task; the start runs in a task of its own, so the
 // page handles what waited for that one (the database worker's start among them) first.

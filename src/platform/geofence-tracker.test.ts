@@ -3,8 +3,14 @@ import { GeofenceTracker } from './geofence-tracker';
 import type { GeofenceRegion } from './geofencing';
 import { testRegion } from './geofencing-fake';
 
-function circle(id: string, latitude: number, longitude: number, radiusM = 100): GeofenceRegion {
-  return testRegion(id, { latitude, longitude, radiusM });
+function circle(
+  id: string,
+  latitude: number,
+  longitude: number,
+  radiusM = 100,
+  fields: Partial<GeofenceRegion> = {},
+): GeofenceRegion {
+  return testRegion(id, { latitude, longitude, radiusM, ...fields });
 }
 
 // About 55 m and 1.1 km north of the centre.
@@ -12,13 +18,14 @@ const centre = { latitude: 52.52, longitude: 13.405 };
 const near = { latitude: 52.5205, longitude: 13.405 };
 const far = { latitude: 52.53, longitude: 13.405 };
 
-let events: string[][];
+/** Each report as "kind id,id". */
+let events: string[];
 let tracker: GeofenceTracker;
 
 beforeEach(() => {
   vi.useFakeTimers();
   events = [];
-  tracker = new GeofenceTracker((ids) => events.push([...ids]));
+  tracker = new GeofenceTracker((kind, ids) => events.push(`${kind} ${ids.join()}`));
 });
 
 afterEach(() => {
@@ -27,40 +34,47 @@ afterEach(() => {
 });
 
 describe('GeofenceTracker', () => {
-  it('reports an entry once the device stayed inside for the loitering delay', () => {
+  it('reports an entry with the fix that crosses into the circle, once per visit', () => {
+    // The loitering delay of the registration (300 s) does not hold the entry back.
     tracker.add(circle('a', centre.latitude, centre.longitude));
+    tracker.update(far);
+    expect(events).toEqual([]);
+    tracker.update(near);
+    expect(events).toEqual(['enter a']);
+    tracker.update(centre);
+    vi.advanceTimersByTime(600_000);
+    expect(events).toEqual(['enter a']);
+    tracker.update(far);
+    tracker.update(near);
+    expect(events).toEqual(['enter a', 'enter a']);
+  });
+
+  it('reports a dwell only after the loitering delay inside, for a circle that asks for dwells', () => {
+    tracker.add(circle('a', centre.latitude, centre.longitude, 100, { triggers: ['enter', 'dwell'] }));
     tracker.update(far);
     tracker.update(near);
     vi.advanceTimersByTime(299_999);
-    expect(events).toEqual([]);
+    expect(events).toEqual(['enter a']);
     vi.advanceTimersByTime(1);
-    expect(events).toEqual([['a']]);
-    tracker.update(centre);
-    vi.advanceTimersByTime(600_000);
-    expect(events).toHaveLength(1);
-  });
-
-  it('does not report a visit shorter than the delay, and reports the next entry again', () => {
-    tracker.add(circle('a', centre.latitude, centre.longitude));
+    expect(events).toEqual(['enter a', 'dwell a']);
+    // A visit shorter than the delay is an entry and no dwell.
     tracker.update(far);
     tracker.update(near);
     vi.advanceTimersByTime(100_000);
     tracker.update(far);
     vi.advanceTimersByTime(600_000);
-    expect(events).toEqual([]);
-    tracker.update(near);
-    vi.advanceTimersByTime(300_000);
-    tracker.update(far);
-    tracker.update(near);
-    vi.advanceTimersByTime(300_000);
-    expect(events).toEqual([['a'], ['a']]);
+    expect(events).toEqual(['enter a', 'dwell a', 'enter a']);
   });
 
-  it('registering while inside fires nothing', () => {
-    tracker.add(circle('a', centre.latitude, centre.longitude));
+  it.each([
+    ['nothing without initial triggers', {}, []],
+    ['an entry with an initial entry trigger', { initialTriggers: ['enter'] }, ['enter a']],
+    ['an entry when it triggers on registration', { triggerOnRegistration: true }, ['enter a']],
+  ] as const)('registering while inside fires %s', (_, fields, expected) => {
+    tracker.add(circle('a', centre.latitude, centre.longitude, 100, fields));
     tracker.update(near);
     vi.advanceTimersByTime(600_000);
-    expect(events).toEqual([]);
+    expect(events).toEqual(expected);
   });
 
   it('keeps what it knows of a circle registered again unchanged, and forgets it for a moved one', () => {
@@ -69,27 +83,41 @@ describe('GeofenceTracker', () => {
     tracker.update(far);
     tracker.add(circle('a', centre.latitude, centre.longitude));
     tracker.update(near);
-    vi.advanceTimersByTime(100_000);
-    // Registered again while the loitering delay runs.
+    expect(events).toEqual(['enter a']);
+    // Registered again while inside: no second entry.
     tracker.add(circle('a', centre.latitude, centre.longitude));
-    vi.advanceTimersByTime(200_000);
-    expect(events).toEqual([['a']]);
+    tracker.update(centre);
     // A circle moved onto the device counts as registered while inside.
     tracker.add(circle('a', far.latitude, far.longitude));
     tracker.update(far);
     vi.advanceTimersByTime(600_000);
-    expect(events).toEqual([['a']]);
+    expect(events).toEqual(['enter a']);
   });
 
-  it('reports overlapping circles each, and forgets removed ones', () => {
+  it('keeps a running dwell through a registration of the same circle, and stops it on removal', () => {
+    const dwelling = circle('a', centre.latitude, centre.longitude, 100, { triggers: ['dwell'] });
+    tracker.add(dwelling);
+    tracker.update(far);
+    tracker.update(near);
+    vi.advanceTimersByTime(200_000);
+    tracker.add(dwelling);
+    vi.advanceTimersByTime(100_000);
+    expect(events).toEqual(['dwell a']);
+    tracker.update(far);
+    tracker.update(near);
+    tracker.remove('a');
+    vi.advanceTimersByTime(600_000);
+    expect(events).toEqual(['dwell a']);
+  });
+
+  it('reports overlapping circles in one entry, and forgets removed ones', () => {
     tracker.add(circle('a', centre.latitude, centre.longitude));
     tracker.add(circle('b', near.latitude, near.longitude, 80));
     tracker.add(circle('c', centre.latitude, centre.longitude));
     tracker.update(far);
-    tracker.update(near);
     expect(tracker.remove('c')).toBe(true);
-    vi.advanceTimersByTime(300_000);
-    expect(events.flat().sort()).toEqual(['a', 'b']);
+    tracker.update(near);
+    expect(events).toEqual(['enter a,b']);
     expect(tracker.remove('c')).toBe(false);
   });
 });

@@ -1,29 +1,31 @@
-// Entry into circles detected from position fixes: inside means within the radius of the centre;
-// an entry counts once the device has stayed inside for the loitering delay.
+// Transitions into circles detected from position fixes: inside means within the radius of the
+// centre. An entry is reported with the fix that crosses into the circle; a dwell once the device has
+// stayed inside for the loitering delay.
 
-import type { GeofenceRegion } from './geofencing';
+import type { GeofenceEventKind, GeofenceRegion } from './geofencing';
 import { distanceM } from './location';
 
 type Presence =
   /** No fix since the circle was registered: the first fix only sets the state (no initial trigger). */
   | { readonly kind: 'unknown' }
   | { readonly kind: 'outside' }
-  | { readonly kind: 'entering'; readonly timer: ReturnType<typeof setTimeout> }
-  | { readonly kind: 'inside' };
+  /** `dwell` runs while a dwell is still to be reported. */
+  | { readonly kind: 'inside'; readonly dwell: ReturnType<typeof setTimeout> | null };
 
 export interface Fix {
   readonly latitude: number;
   readonly longitude: number;
 }
 
+export type TransitionListener = (kind: GeofenceEventKind, ids: readonly string[]) => void;
+
 export class GeofenceTracker {
   readonly #regions = new Map<string, GeofenceRegion>();
   readonly #presence = new Map<string, Presence>();
-  readonly #onEnter: (ids: readonly string[]) => void;
-  #last: Fix | null = null;
+  readonly #onTransition: TransitionListener;
 
-  constructor(onEnter: (ids: readonly string[]) => void) {
-    this.#onEnter = onEnter;
+  constructor(onTransition: TransitionListener) {
+    this.#onTransition = onTransition;
   }
 
   get ids(): readonly string[] {
@@ -50,8 +52,7 @@ export class GeofenceTracker {
   }
 
   remove(id: string): boolean {
-    const presence = this.#presence.get(id);
-    if (presence?.kind === 'entering') clearTimeout(presence.timer);
+    this.#stopDwell(id);
     this.#presence.delete(id);
     return this.#regions.delete(id);
   }
@@ -61,41 +62,37 @@ export class GeofenceTracker {
   }
 
   update(fix: Fix): void {
-    this.#last = fix;
     const entered: string[] = [];
     for (const [id, region] of this.#regions) {
-      const inside = distanceM(fix, region) <= region.radiusM;
       const presence = this.#presence.get(id) ?? { kind: 'unknown' };
-      if (!inside) {
-        if (presence.kind === 'entering') clearTimeout(presence.timer);
+      if (distanceM(fix, region) > region.radiusM) {
+        this.#stopDwell(id);
         this.#presence.set(id, { kind: 'outside' });
         continue;
       }
-      if (presence.kind === 'unknown') {
-        const initial = region.initialTriggers.includes('enter') || region.triggerOnRegistration;
-        this.#presence.set(id, { kind: 'inside' });
-        if (initial && region.triggers.includes('enter')) entered.push(id);
-      } else if (presence.kind === 'outside' && region.triggers.includes('enter')) {
-        if (region.loiteringDelayMs <= 0) {
-          this.#presence.set(id, { kind: 'inside' });
-          entered.push(id);
-        } else {
-          const timer = setTimeout(() => this.#loitered(id), region.loiteringDelayMs);
-          this.#presence.set(id, { kind: 'entering', timer });
-        }
-      } else if (presence.kind === 'outside') {
-        this.#presence.set(id, { kind: 'inside' });
-      }
+      if (presence.kind === 'inside') continue;
+      // Crossing in from outside fires the circle's triggers; the first fix only its initial ones.
+      const fires = (kind: GeofenceEventKind) =>
+        region.triggers.includes(kind) &&
+        (presence.kind === 'outside' ||
+          region.initialTriggers.includes(kind) ||
+          (kind === 'enter' && region.triggerOnRegistration));
+      if (fires('enter')) entered.push(id);
+      const dwell = fires('dwell') ? setTimeout(() => this.#dwelled(id), region.loiteringDelayMs) : null;
+      this.#presence.set(id, { kind: 'inside', dwell });
     }
-    if (entered.length > 0) this.#onEnter(entered);
+    if (entered.length > 0) this.#onTransition('enter', entered);
   }
 
-  #loitered(id: string): void {
-    const region = this.#regions.get(id);
-    if (region === undefined || this.#presence.get(id)?.kind !== 'entering') return;
-    this.#presence.set(id, { kind: 'inside' });
-    // Still inside by the last fix (a later outside fix would have cleared the timer).
-    if (this.#last !== null && distanceM(this.#last, region) <= region.radiusM) this.#onEnter([id]);
+  /** A fix outside would have stopped the timer, so the device is still inside. */
+  #dwelled(id: string): void {
+    this.#presence.set(id, { kind: 'inside', dwell: null });
+    this.#onTransition('dwell', [id]);
+  }
+
+  #stopDwell(id: string): void {
+    const presence = this.#presence.get(id);
+    if (presence?.kind === 'inside' && presence.dwell !== null) clearTimeout(presence.dwell);
   }
 }
 

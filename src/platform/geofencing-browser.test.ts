@@ -67,18 +67,25 @@ afterEach(() => {
 });
 
 describe('BrowserGeofencing', () => {
-  it('watches only while a circle is registered, and reports entries to the entry point', async () => {
+  it('watches only while a circle is registered, and reports entries and dwells to the entry point', async () => {
     const service = make();
     await service.initialize(async (event) => {
       events.push(event);
     });
     expect(geolocation.watches.size).toBe(0);
     await service.register(circle('a'));
+    await service.register(circle('b', { triggers: ['enter', 'dwell'] }));
     expect(geolocation.watches.size).toBe(1);
     geolocation.move(52.6, 13.405);
     geolocation.move(52.52, 13.405);
+    // The entry comes with the fix, well before the loitering delay.
+    expect(events).toEqual([{ kind: 'enter', geofenceIds: ['a', 'b'] }]);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(events).toEqual([{ kind: 'enter', geofenceIds: ['a'] }]);
+    expect(events).toEqual([
+      { kind: 'enter', geofenceIds: ['a', 'b'] },
+      { kind: 'dwell', geofenceIds: ['b'] },
+    ]);
+    await service.remove('b');
     await service.remove('a');
     expect(geolocation.watches.size).toBe(0);
     expect(await service.registered()).toEqual([]);

@@ -63,8 +63,8 @@ export class BrowserGeofencing implements Geofencing {
 
   async initialize(callback: GeofenceCallback): Promise<void> {
     if (this.#geolocation === undefined) throw new GeofenceError('unavailable', 'no location service');
-    const tracker = new GeofenceTracker((ids) => {
-      callback({ kind: 'enter', geofenceIds: ids }).catch((error: unknown) =>
+    const tracker = new GeofenceTracker((kind, ids) => {
+      callback({ kind, geofenceIds: ids }).catch((error: unknown) =>
         console.warn(`Kelmo: arrival handling failed: ${String(error)}`),
       );
     });

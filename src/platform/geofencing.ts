@@ -11,7 +11,7 @@ export interface GeofenceRegion {
   readonly triggers: readonly GeofenceEventKind[];
   /** Triggers fired when registering while already inside; empty fires none. */
   readonly initialTriggers: readonly GeofenceEventKind[];
-  /** How long the device stays inside before an entry counts. */
+  /** How long the device stays inside before a dwell is reported; an entry is reported at once. */
   readonly loiteringDelayMs: number;
   readonly notificationResponsivenessMs: number;
   /** Null never expires. */

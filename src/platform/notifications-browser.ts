@@ -3,6 +3,7 @@
 
 import { IdbScheduleStore, takeLaunchResponse } from './notification-db';
 import { NotificationScheduler, type ScheduleStore } from './notification-schedule';
+import { takeNotificationTaps } from './notification-taps';
 import {
   checkSchedulable,
   type NotificationContent,
@@ -11,7 +12,7 @@ import {
   type NotificationsInit,
   type ScheduledNotification,
 } from './notifications';
-import { isNotificationMessage, registerServiceWorker, serviceWorkerReady } from './service-worker';
+import { registerServiceWorker, serviceWorkerReady } from './service-worker';
 
 export interface BrowserNotificationsOptions {
   readonly store?: ScheduleStore;
@@ -44,10 +45,8 @@ export class BrowserNotifications implements Notifications {
     // Only the registration is awaited: a worker still installing (or failing to) must not hold the
     // schedule; showing waits for it on its own.
     await registerServiceWorker();
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (!isNotificationMessage(event.data)) return;
-      this.#onResponse?.({ actionId: event.data.actionId, payload: event.data.payload });
-    });
+    // Taps made before this layer loaded were kept since the page started; they come first.
+    takeNotificationTaps((response) => this.#onResponse?.(response));
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void this.#scheduler.rearm();
     });
