@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
@@ -252,6 +252,11 @@ for (const [language, l10n, month] of [
       await expect(main(page).getByText(l10n.tapMicHint)).toBeVisible();
       await expectNoEnglish(page);
       if (language === 'ar') await expectMirrored(page);
+      // The arrows point the way the text runs: turned round in right-to-left only.
+      const turn = language === 'ar' ? -1 : 1;
+      expect(
+        await glyphTurn(main(page).getByRole('button', { name: new RegExp(`^${l10n.debtsTitle}`) })),
+      ).toBe(turn);
       await expectAccessible(page);
 
       await page.getByRole('navigation').getByRole('button', { name: l10n.navHistory }).click();
@@ -260,6 +265,8 @@ for (const [language, l10n, month] of [
         new Date(),
       );
       await expect(main(page).getByRole('heading', { name: monthTitle })).toBeVisible();
+      expect(await glyphTurn(main(page).getByRole('button', { name: l10n.previousMonth }))).toBe(turn);
+      expect(await glyphTurn(main(page).getByRole('button', { name: l10n.nextMonth }))).toBe(turn);
       await expectNoEnglish(page);
       await expectAccessible(page);
 
@@ -289,6 +296,14 @@ async function expectAccessible(page: Page): Promise<void> {
 async function expectNoEnglish(page: Page): Promise<void> {
   const text = (await main(page).innerText()).replace(/\$[\d.,]+|Coffee|Household|Ada|AM|PM|EXPENSE/g, '');
   expect(text).not.toMatch(/[A-Za-z]{3,}/);
+}
+
+/** -1 where the control's last glyph is drawn mirrored, 1 where it is drawn as designed. */
+async function glyphTurn(control: Locator): Promise<number> {
+  return control
+    .locator('svg')
+    .last()
+    .evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a);
 }
 
 /** In right-to-left the greeting is at the right and the header tiles at the left. */

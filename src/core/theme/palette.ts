@@ -15,7 +15,17 @@ export const palette = Object.freeze({
   iconGrey: 0xffe2e8f0,
   glassFill: 0x9e1e293b,
   glassBorder: 0xe5334155,
+  lightGreen: 0xff34d399,
+  lightViolet: 0xffc4b5fd,
+  softViolet: 0xffa78bfa,
+  lightRed: 0xfffca5a5,
+  errorRed: 0xfff87171,
 });
+
+/** An ARGB colour with its opacity replaced by `alpha` (0 to 255). */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
 
 /** An ARGB colour as a CSS colour; `alpha` (0 to 1) replaces the colour's own opacity when given. */
 export function cssColor(argb: number, alpha?: number): string {

@@ -1,14 +1,13 @@
 // The currency picker: a draggable sheet with a search field over the currency table.
+
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { type Currency, supportedCurrencies } from '../../data/currency';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { LocalizationsProvider, useL10n } from '../../l10n/localizations-provider';
 import styles from './currency-sheet.module.css';
-
-const SEARCH_GLYPH = 57681;
-const CHECK_GLYPH = 57452;
 
 /** Every currency, in table order, whose code or else name holds the trimmed query, any case. */
 export function filterCurrencies(query: string): readonly Currency[] {
@@ -96,7 +95,7 @@ export function CurrencySheet({ current, onClose }: CurrencySheetProps) {
         }}
       />
       <label className={styles.search}>
-        <Glyph icon={SEARCH_GLYPH} size={17} />
+        <Glyph icon={Glyphs.search} size={17} />
         <input
           type="search"
           placeholder={l10n.searchCurrency}
@@ -116,7 +115,7 @@ export function CurrencySheet({ current, onClose }: CurrencySheetProps) {
                   <span className={styles.name}>{c.name}</span>
                   <span className={styles.sample}>{`${c.code} · ${c.format(1234.5)}`}</span>
                 </span>
-                {selected && <Glyph icon={CHECK_GLYPH} size={17} className={styles.check} />}
+                {selected && <Glyph icon={Glyphs.check} size={17} className={styles.check} />}
               </button>
             </li>
           );

@@ -1,10 +1,7 @@
 // The words and glyphs of debt directions, shared by every screen that shows a debt.
+import { Glyphs } from '../../core/theme/glyphs';
 import type { DebtDirection } from '../../data/models/activity-entry';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-
-const MONEY_OUT = 57421;
-const MONEY_IN = 57411;
-const NEUTRAL_DEBT = 58808;
 
 export function debtDirectionLabel(l10n: AppLocalizations, direction: DebtDirection): string {
   switch (direction) {
@@ -36,8 +33,8 @@ export function debtTagLabel(l10n: AppLocalizations, direction: DebtDirection | 
 
 /** Lucide code point of a direction's glyph. */
 export function debtIcon(direction: DebtDirection | null): number {
-  if (direction === null) return NEUTRAL_DEBT;
-  return direction === 'lent' || direction === 'repaid' ? MONEY_OUT : MONEY_IN;
+  if (direction === null) return Glyphs.handCoins;
+  return direction === 'lent' || direction === 'repaid' ? Glyphs.arrowUpRight : Glyphs.arrowDownLeft;
 }
 
 /** The person of a debt, or "—" when none is named (a blank name names no one). */

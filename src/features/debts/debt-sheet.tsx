@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { currencyFor } from '../../data/currency';
@@ -22,8 +23,6 @@ import styles from '../entry/entry-sheets.module.css';
 import { SheetActions } from '../entry/sheet-actions';
 import { useSheetFocus } from '../entry/sheet-focus';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
-
-const CONTACT_GLYPH = 58701;
 
 export type DebtSheetOperations = Pick<AppStateNotifier, 'addDebt' | 'closeDebtSheet'>;
 
@@ -162,7 +161,7 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
           title={l10n.debtPickContact}
           onClick={() => void pickContact()}
         >
-          <Glyph icon={CONTACT_GLYPH} size={20} />
+          <Glyph icon={Glyphs.bookUser} size={20} />
         </button>
       </div>
       {phone !== null && <p className={styles.phone}>{phone}</p>}

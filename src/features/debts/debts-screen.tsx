@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { cssColor } from '../../core/theme/palette';
+import { Glyphs } from '../../core/theme/glyphs';
+import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
@@ -26,19 +27,6 @@ import { formatDate } from '../../state/screen-dates';
 import { firstCharacter } from '../../state/today-view';
 import { debtIcon, debtTagLabel } from './debt-format';
 import styles from './debts-screen.module.css';
-
-const GLYPH = {
-  back: 57416,
-  add: 57661,
-  moneyIn: 57411,
-  moneyOut: 57421,
-  debts: 58808,
-  expand: 57453,
-  phone: 57651,
-};
-const LIGHT_GREEN = 0xff34d399;
-const RED = 0xfff87171;
-const VIOLET = 0xffc4b5fd;
 
 export type DebtsOperations = Pick<AppStateNotifier, 'go' | 'openDebtSheet' | 'openDetail'>;
 
@@ -87,7 +75,7 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
     <main className={styles.screen} aria-label={l10n.debtsTitle}>
       <div className={styles.header}>
         <IconTile
-          icon={GLYPH.back}
+          icon={Glyphs.arrowLeft}
           size={36}
           iconSize={17}
           label={toolkitLabels(l10n.localeName).back}
@@ -98,13 +86,13 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
           <h1 className={styles.title}>{l10n.debtsTitle}</h1>
         </div>
         <IconTile
-          icon={GLYPH.add}
+          icon={Glyphs.plus}
           size={36}
           iconSize={17}
           label={l10n.debtAdd}
-          background={cssColor(VIOLET, 0.16)}
-          border={cssColor(VIOLET, 0.4)}
-          iconColor={cssColor(VIOLET)}
+          background={cssColor(palette.lightViolet, 0.16)}
+          border={cssColor(palette.lightViolet, 0.4)}
+          iconColor={cssColor(palette.lightViolet)}
           onTap={() => notifier.openDebtSheet(newDebtDraft(workspaceId))}
         />
       </div>
@@ -117,20 +105,20 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
         <TotalCard
           label={l10n.debtOwedToYou}
           amount={formatConverted(totals.owedToYou, currency)}
-          color={LIGHT_GREEN}
-          glyph={GLYPH.moneyIn}
+          color={palette.lightGreen}
+          glyph={Glyphs.arrowDownLeft}
         />
         <TotalCard
           label={l10n.debtYouOwe}
           amount={formatConverted(totals.youOwe, currency)}
-          color={RED}
-          glyph={GLYPH.moneyOut}
+          color={palette.errorRed}
+          glyph={Glyphs.arrowUpRight}
         />
       </div>
 
       {balances.length === 0 ? (
         <div className={styles.empty}>
-          <Glyph icon={GLYPH.debts} size={22} color={cssColor(VIOLET)} />
+          <Glyph icon={Glyphs.handCoins} size={22} color={cssColor(palette.lightViolet)} />
           <span>{l10n.debtsEmpty}</span>
         </div>
       ) : (
@@ -260,7 +248,10 @@ function BalanceTile({
             [...net].map(([code, amount]) => {
               const text = amountIn(currencyFor(code), Math.abs(amount));
               return (
-                <span key={code} style={{ color: cssColor(amount > 0 ? LIGHT_GREEN : RED) }}>
+                <span
+                  key={code}
+                  style={{ color: cssColor(amount > 0 ? palette.lightGreen : palette.errorRed) }}
+                >
                   {amount > 0 ? l10n.debtOwesYou(text) : l10n.debtYouOweName(text)}
                 </span>
               );
@@ -268,14 +259,14 @@ function BalanceTile({
           )}
         </span>
         <span className={styles.expand} data-open={expanded}>
-          <Glyph icon={GLYPH.expand} size={16} />
+          <Glyph icon={Glyphs.chevronDown} size={16} />
         </span>
       </button>
       {expanded && (
         <div id={bodyId} className={styles.body}>
           {balance.contactPhone !== null && (
             <div className={styles.phone}>
-              <Glyph icon={GLYPH.phone} size={13} />
+              <Glyph icon={Glyphs.phone} size={13} />
               <span dir="ltr">{balance.contactPhone}</span>
             </div>
           )}
@@ -286,12 +277,12 @@ function BalanceTile({
               className={styles.entryLine}
               onClick={() => notifier.openDetail(e.id)}
             >
-              <Glyph icon={debtIcon(e.debtDirection)} size={14} color={cssColor(VIOLET)} />
+              <Glyph icon={debtIcon(e.debtDirection)} size={14} color={cssColor(palette.lightViolet)} />
               <span className={styles.entryText}>
                 {debtTagLabel(l10n, e.debtDirection)} ·{' '}
                 {placedValue(l10n, formatDate(tag, 'MMMd', e.createdAt))}
               </span>
-              <bdi style={{ color: cssColor(VIOLET) }}>
+              <bdi style={{ color: cssColor(palette.lightViolet) }}>
                 {amountIn(currencyFor(e.currency ?? baseCode), e.amountMinor ?? 0)}
               </bdi>
             </button>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import type { Currency } from '../../data/currency';
@@ -27,9 +28,6 @@ import { NextMonthToggle } from './next-month-toggle';
 import { SheetActions } from './sheet-actions';
 import { useSheetFocus } from './sheet-focus';
 
-const CURRENCY_GLYPH = 57495;
-const CALENDAR_GLYPH = 57443;
-const DUE_GLYPH = 57479;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DATE = '2020-01-01';
 
@@ -156,12 +154,12 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
             onChange={(e) => set({ amount: amountInput(e.target.value) })}
           />
           <button type="button" className={styles.picker} onClick={() => void chooseCurrency()}>
-            <Glyph icon={CURRENCY_GLYPH} size={16} />
+            <Glyph icon={Glyphs.coins} size={16} />
             {`${form.currency.symbol} ${form.currency.code}`}
           </button>
         </div>
       )}
-      <Picker icon={CALENDAR_GLYPH} expand>
+      <Picker icon={Glyphs.calendar} expand>
         <span>{`${l10n.fieldDate}: ${placedValue(l10n, new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(form.occurredAt))}`}</span>
         <input
           type="date"
@@ -180,7 +178,7 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
       )}
       {isTask && (
         <div className={styles.row}>
-          <Picker icon={DUE_GLYPH} expand>
+          <Picker icon={Glyphs.clock} expand>
             <span>
               {form.due === null
                 ? l10n.fieldDue

@@ -1,6 +1,7 @@
 import { useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
+import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { toolkitLabels } from '../../core/widgets/toolkit-labels';
@@ -15,22 +16,6 @@ import { counterpartyText, debtDirectionLabel, debtIcon } from '../debts/debt-fo
 import styles from './entry-details.module.css';
 import { MoveEntrySheet } from './move-entry-sheet';
 import { useSheetFocus } from './sheet-focus';
-
-const G = Object.freeze({
-  back: 57416,
-  edit: 57849,
-  category: 57727,
-  person: 57759,
-  budgetMonth: 58116,
-  workspace: 57599,
-  done: 57468,
-  pending: 57462,
-  place: 57617,
-  repeat: 57670,
-  time: 57433,
-  noReminder: 57434,
-  mic: 57624,
-});
 
 const SLATE = '#94a3b8';
 const KIND_LOOK = {
@@ -84,7 +69,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
   const look = KIND_LOOK[entry.kind];
   const tagLabel =
     entry.kind === 'debt' ? l10n.labelDebt : entry.kind === 'expense' ? l10n.labelExpense : l10n.labelTask;
-  const tagGlyph = entry.kind === 'debt' ? debtIcon(entry.debtDirection) : (entry.icon ?? G.category);
+  const tagGlyph = entry.kind === 'debt' ? debtIcon(entry.debtDirection) : (entry.icon ?? Glyphs.tag);
   const ownMonth = new Date(entry.createdAt.getFullYear(), entry.createdAt.getMonth(), 1).getTime();
 
   return (
@@ -98,7 +83,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
     >
       <header className={styles.header}>
         <IconTile
-          icon={G.back}
+          icon={Glyphs.arrowLeft}
           size={36}
           iconSize={17}
           label={toolkitLabels(locale).back}
@@ -106,7 +91,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
         />
         <h1 id="entry-details-heading">{l10n.entryDetails}</h1>
         <IconTile
-          icon={G.edit}
+          icon={Glyphs.pencil}
           size={36}
           iconSize={17}
           label={l10n.editEntryTitle}
@@ -143,7 +128,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
                 iconColor={KIND_LOOK.debt.text}
               />
               <DetailRow
-                icon={G.person}
+                icon={Glyphs.user}
                 label={l10n.fieldPerson}
                 value={counterpartyText(entry.counterparty)}
                 tileColor={KIND_LOOK.debt.fill}
@@ -155,7 +140,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
             </>
           ) : (
             <DetailRow
-              icon={G.category}
+              icon={Glyphs.tag}
               label={l10n.labelCategory}
               value={entry.categoryLabel}
               tileColor="rgb(16 185 129 / 0.14)"
@@ -164,7 +149,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           )}
           {entry.kind === 'expense' && entry.countsInMonth.getTime() !== ownMonth && (
             <DetailRow
-              icon={G.budgetMonth}
+              icon={Glyphs.calendarClock}
               label={l10n.labelBudgetMonth}
               value={new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(
                 entry.countsInMonth,
@@ -174,7 +159,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
             />
           )}
           <DetailRow
-            icon={G.workspace}
+            icon={Glyphs.layoutGrid}
             label={l10n.labelWorkspace}
             value={
               <>
@@ -192,7 +177,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           {entry.kind === 'task' && (
             <>
               <DetailRow
-                icon={entry.done ? G.done : G.pending}
+                icon={entry.done ? Glyphs.circleCheckBig : Glyphs.circle}
                 label={l10n.labelStatus}
                 value={entry.done ? l10n.statusCompleted : l10n.statusPending}
                 tileColor={entry.done ? 'rgb(16 185 129 / 0.14)' : 'rgb(255 255 255 / 0.06)'}
@@ -207,7 +192,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           )}
           {entry.fromVoice && (
             <div className={styles.voice}>
-              <Glyph icon={G.mic} size={15} />
+              <Glyph icon={Glyphs.mic} size={15} />
               {l10n.capturedByVoice}
             </div>
           )}
@@ -245,12 +230,12 @@ function ReminderRow(props: {
   const set = entry.remindAt !== null || entry.place !== null;
   // A repeat rule without a time to anchor it reminds of nothing: it shows as no reminder.
   const icon = !set
-    ? G.noReminder
+    ? Glyphs.bellOff
     : entry.place !== null
-      ? G.place
+      ? Glyphs.mapPin
       : entry.repeat !== null
-        ? G.repeat
-        : G.time;
+        ? Glyphs.repeat
+        : Glyphs.bell;
   const description = describeReminder(l10n, entry);
   return (
     <DetailRow

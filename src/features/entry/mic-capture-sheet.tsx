@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { useReducedMotion } from '../../core/theme/motion';
 import { Glyph } from '../../core/widgets/glyph';
 import { Spinner } from '../../core/widgets/spinner';
@@ -16,9 +17,6 @@ import { captureFailureCodeText, captureLocalFailureText } from './capture-failu
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
 import { useSheetFocus } from './sheet-focus';
-
-const FAILURE_GLYPH = 57463;
-const FILED_GLYPH = 58386;
 
 const STATUS: Readonly<
   Record<
@@ -114,7 +112,7 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
       </div>
       {phase === 'failed' ? (
         <div className={styles.failure} role="alert">
-          <Glyph icon={FAILURE_GLYPH} size={16} />
+          <Glyph icon={Glyphs.circleAlert} size={16} />
           <span>{failureText(l10n, state)}</span>
         </div>
       ) : (
@@ -208,7 +206,7 @@ function RoutedBanner({ profile }: { readonly profile: WorkspaceProfile | null }
   const l10n = useL10n();
   return (
     <p className={styles.banner}>
-      <Glyph icon={FILED_GLYPH} size={15} />
+      <Glyph icon={Glyphs.sparkles} size={15} />
       <span>
         {l10n.filedIn}
         {profile === null ? l10n.yourWorkspace : <strong>{`${profile.emoji} ${profile.name}`}</strong>}

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import styles from './entry-details.module.css';
-
-const CHECK_GLYPH = 57452;
 
 export interface MoveEntrySheetProps {
   /** The entry's current workspace id: shown checked and not choosable. */
@@ -60,7 +59,7 @@ export function MoveEntrySheet({ currentId, profiles, onClose }: MoveEntrySheetP
               {w.emoji}
             </span>
             <span>{w.name}</span>
-            {current && <Glyph icon={CHECK_GLYPH} size={16} color="#c4b5fd" />}
+            {current && <Glyph icon={Glyphs.check} size={16} color="#c4b5fd" />}
           </button>
         );
       })}

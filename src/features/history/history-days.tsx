@@ -1,4 +1,5 @@
 import { type FocusEvent, memo, type RefCallback, useMemo, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
 import { EntranceFade } from '../../core/widgets/entrance';
 import { Glyph } from '../../core/widgets/glyph';
@@ -12,12 +13,6 @@ import { countsElsewhere } from '../../state/history-view';
 import { formatDate } from '../../state/screen-dates';
 import { readableOnDark } from '../today/readable-colour';
 import styles from './history-screen.module.css';
-
-const GLYPH = { expand: 57453, check: 57452, budgetMonth: 58116 };
-const GREEN = palette.green;
-const LIGHT_GREEN = 0xff34d399;
-const AMBER = palette.amber;
-const VIOLET = 0xffc4b5fd;
 
 // Past each edge of the viewport: a frame's scroll or a Tab never reaches an undrawn line, and every
 // line drawn beyond that makes each repaint dearer.
@@ -221,12 +216,12 @@ function DayTile({
               <span className={styles.dayText}>
                 <span className={styles.weekday}>{formatDate(tag, 'EEEE', day.day)}</span>
                 <span className={styles.daySub}>
-                  <bdi style={{ color: cssColor(LIGHT_GREEN) }}>{spent}</bdi>
+                  <bdi style={{ color: cssColor(palette.lightGreen) }}>{spent}</bdi>
                   <span className={styles.muted}> · {l10n.tasksDoneCount(day.tasksDone)}</span>
                 </span>
               </span>
               <span className={styles.expand} data-open={open}>
-                <Glyph icon={GLYPH.expand} size={16} />
+                <Glyph icon={Glyphs.chevronDown} size={16} />
               </span>
             </button>
           </div>
@@ -275,13 +270,14 @@ const EntryLine = memo(function EntryLine({
 }) {
   const l10n = useL10n();
   const tag = l10n.localeName;
-  const dot = entry.kind === 'debt' ? VIOLET : entry.kind === 'expense' ? GREEN : AMBER;
+  const dot =
+    entry.kind === 'debt' ? palette.lightViolet : entry.kind === 'expense' ? palette.green : palette.amber;
   const pickable = selecting && entry.kind === 'expense';
   const content = (
     <>
       {pickable ? (
         <span className={ticked ? `${styles.tick} ${styles.ticked}` : styles.tick} aria-hidden="true">
-          {ticked && <Glyph icon={GLYPH.check} size={13} />}
+          {ticked && <Glyph icon={Glyphs.check} size={13} />}
         </span>
       ) : (
         <span className={styles.lineDot} style={{ background: cssColor(dot) }} />
@@ -297,7 +293,7 @@ const EntryLine = memo(function EntryLine({
           className={styles.budgetTag}
           title={l10n.countsInMonth(formatDate(tag, 'yMMMM', entry.budgetMonth))}
         >
-          <Glyph icon={GLYPH.budgetMonth} size={10} />
+          <Glyph icon={Glyphs.calendarClock} size={10} />
           {formatDate(tag, 'MMM', entry.budgetMonth)}
         </span>
       )}
@@ -306,7 +302,7 @@ const EntryLine = memo(function EntryLine({
       ) : (
         <bdi
           className={styles.lineAmount}
-          style={{ color: cssColor(entry.kind === 'expense' ? LIGHT_GREEN : VIOLET) }}
+          style={{ color: cssColor(entry.kind === 'expense' ? palette.lightGreen : palette.lightViolet) }}
         >
           {amountText(entry, baseCode)}
         </bdi>

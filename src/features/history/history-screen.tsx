@@ -1,6 +1,8 @@
 import { type Atom, atom, useAtomValue } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
+import readingDirection from '../../core/theme/reading-direction.module.css';
 import { AnimatedCount } from '../../core/widgets/animated-count';
 import { EntranceScope } from '../../core/widgets/entrance';
 import { FilterPill } from '../../core/widgets/filter-pill';
@@ -36,17 +38,6 @@ import { trendChip } from '../../state/today-view';
 import { WorkspacePills } from '../debts/debts-screen';
 import { HistoryDays } from './history-days';
 import styles from './history-screen.module.css';
-
-const GLYPH = {
-  previous: 57454,
-  next: 57455,
-  rising: 57745,
-  falling: 57744,
-  close: 57778,
-};
-const LIGHT_GREEN = 0xff34d399;
-const LIGHT_RED = 0xfffca5a5;
-const LIGHT_AMBER = palette.lightAmber;
 
 export type HistoryOperations = Pick<
   AppStateNotifier,
@@ -124,7 +115,6 @@ export function HistoryView({
   const thisMonth = monthStart(now);
   const profilesById = useMemo(() => new Map(state.profiles.map((p) => [p.id, p])), [state.profiles]);
   const picked = pickedEntries(model.entries, shown.selected);
-  const rtl = tag === 'ar';
   const pick = useCallback((id: string) => setChoices((c) => c.toggle(id)), []);
   const toggleDay = useCallback((dayKey: string) => notifier.toggleDay(dayKey), [notifier]);
   const openDayId = state.openDayId;
@@ -162,13 +152,13 @@ export function HistoryView({
 
         <div className={styles.navigator}>
           <ArrowButton
-            glyph={rtl ? GLYPH.next : GLYPH.previous}
+            glyph={Glyphs.chevronLeft}
             label={l10n.previousMonth}
             onTap={() => setChoices((c) => c.shiftMonth(-1))}
           />
           <h2 className={styles.monthTitle}>{formatDate(tag, 'yMMMM', month)}</h2>
           <ArrowButton
-            glyph={rtl ? GLYPH.previous : GLYPH.next}
+            glyph={Glyphs.chevronRight}
             label={l10n.nextMonth}
             onTap={current ? undefined : () => setChoices((c) => c.shiftMonth(1))}
           />
@@ -196,7 +186,7 @@ export function HistoryView({
         {model.filtered.length > 0 && (
           <div className={styles.summary}>
             {shown.selecting ? (
-              <span style={{ color: cssColor(LIGHT_AMBER) }}>{l10n.carryPickHint}</span>
+              <span style={{ color: cssColor(palette.lightAmber) }}>{l10n.carryPickHint}</span>
             ) : (
               <span className={styles.muted}>
                 {l10n.historyMonthSpent(formatConverted(model.total, currency))} ·{' '}
@@ -249,7 +239,7 @@ export function HistoryView({
               aria-label={l10n.actionClose}
               onClick={() => setChoices((c) => c.endSelecting())}
             >
-              <Glyph icon={GLYPH.close} size={16} />
+              <Glyph icon={Glyphs.x} size={16} />
             </button>
           </div>
           <div className={styles.carryPills}>
@@ -309,7 +299,7 @@ function ArrowButton({
       disabled={onTap === undefined}
       onClick={onTap}
     >
-      <Glyph icon={glyph} size={16} />
+      <Glyph icon={glyph} size={16} className={readingDirection.mirrored} />
     </button>
   );
 }
@@ -336,11 +326,11 @@ function WeeklyCard({ derived }: { readonly derived: AppStateDerived }) {
             className={styles.trend}
             data-falling={trend.falling}
             style={{
-              color: cssColor(trend.falling ? LIGHT_GREEN : LIGHT_RED),
-              background: cssColor(trend.falling ? LIGHT_GREEN : LIGHT_RED, 0.14),
+              color: cssColor(trend.falling ? palette.lightGreen : palette.lightRed),
+              background: cssColor(trend.falling ? palette.lightGreen : palette.lightRed, 0.14),
             }}
           >
-            <Glyph icon={trend.falling ? GLYPH.falling : GLYPH.rising} size={12} />
+            <Glyph icon={trend.falling ? Glyphs.trendingDown : Glyphs.trendingUp} size={12} />
             <bdi>{trend.text}</bdi>
           </span>
         )}

@@ -1,6 +1,7 @@
 import { glassCard } from '../../core/theme/glass-card';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
+import readingDirection from '../../core/theme/reading-direction.module.css';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { ScreenHeader } from '../../core/widgets/screen-header';
@@ -59,7 +60,6 @@ function ProfileCard({
 }) {
   const l10n = useL10n();
   const own = cssColor(workspace.color);
-  const rtl = l10n.localeName === 'ar';
   const barColor = view.bar.status === 'healthy' ? own : BAR_COLOR[view.bar.status];
   return (
     <li className={styles.card} style={glassCard({ radius: 18 })} aria-label={workspace.name}>
@@ -125,7 +125,7 @@ function ProfileCard({
             </>
           )}
         </span>
-        <Glyph icon={rtl ? Glyphs.chevronLeft : Glyphs.chevronRight} size={16} />
+        <Glyph icon={Glyphs.chevronRight} size={16} className={readingDirection.mirrored} />
       </button>
       <div className={styles.colorRow}>
         <span className={styles.section}>{l10n.sectionTheme}</span>

@@ -1,5 +1,7 @@
 // The community standings of the chosen window: podium, rows, the user's own row and the rating card.
+
 import { useAtomValue } from 'jotai';
+import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { FilterPill } from '../../core/widgets/filter-pill';
@@ -27,7 +29,6 @@ import {
 } from '../../state/rewards-view';
 import styles from './rewards.module.css';
 
-const GLYPH = { rewards: 58227, crown: 57814, star: 57718 } as const;
 const noop = () => {};
 
 export type LeaderboardOperations = Pick<AppStateNotifier, 'go' | 'pickFilter'>;
@@ -71,7 +72,7 @@ export function LeaderboardView({ filter, standings, notifier }: LeaderboardView
           <h1 className={styles.title}>{l10n.globalLeaderboard}</h1>
         </div>
         <IconTile
-          icon={GLYPH.rewards}
+          icon={Glyphs.trophy}
           size={42}
           iconSize={18}
           label={l10n.myRank}
@@ -121,7 +122,7 @@ export function LeaderboardView({ filter, standings, notifier }: LeaderboardView
         <p className={styles.stars}>
           <span aria-hidden="true" className={styles.starRow}>
             {[0, 1, 2, 3, 4].map((i) => (
-              <Glyph key={i} icon={GLYPH.star} size={15} color="var(--light-amber)" />
+              <Glyph key={i} icon={Glyphs.star} size={15} color="var(--light-amber)" />
             ))}
           </span>
           <b>4.9 </b>
@@ -149,7 +150,7 @@ function PodiumColumn({ place }: { readonly place: PodiumPlace }) {
     >
       {entry && (
         <>
-          {place.crown && <Glyph icon={GLYPH.crown} size={20} color={color} />}
+          {place.crown && <Glyph icon={Glyphs.crown} size={20} color={color} />}
           <span
             className={styles.podiumAvatar}
             style={{

@@ -1,12 +1,9 @@
 // The referral card, its link box and copy button, shared by the rewards and settings screens.
+import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { Clipboard } from '../../platform/clipboard';
 import styles from './rewards.module.css';
-
-const COPY_GLYPH = 57502;
-const CHECK_GLYPH = 57452;
-const GIFT_GLYPH = 57569;
 
 export interface ReferralLinkProps {
   readonly link: string;
@@ -37,7 +34,7 @@ export function ReferralLink({ link, copied, clipboard, onCopied }: ReferralLink
         className={copied ? `${styles.copy} ${styles.copied}` : styles.copy}
         onClick={() => void copy()}
       >
-        <Glyph icon={copied ? CHECK_GLYPH : COPY_GLYPH} size={15} />
+        <Glyph icon={copied ? Glyphs.check : Glyphs.copy} size={15} />
         <span aria-live="polite">{copied ? l10n.copied : l10n.copyLink}</span>
       </button>
     </div>
@@ -58,7 +55,7 @@ export function ReferralCard({ title, lead, joins, tail, className, ...link }: R
   return (
     <section className={className}>
       <h2 className={styles.inviteHead}>
-        <Glyph icon={GIFT_GLYPH} size={18} color="var(--light-amber)" />
+        <Glyph icon={Glyphs.gift} size={18} color="var(--light-amber)" />
         {title}
       </h2>
       <p className={styles.pitch}>

@@ -1,7 +1,9 @@
 // The rewards screen: XP, level and streak, how XP is earned, the badges and the invitation card.
+
 import { useAtomValue } from 'jotai';
 import { buildSettings } from '../../core/config';
-import { cssColor } from '../../core/theme/palette';
+import { Glyphs } from '../../core/theme/glyphs';
+import { cssColor, palette, withAlpha } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
 import { Glyph } from '../../core/widgets/glyph';
@@ -26,8 +28,6 @@ import { ReferralCard } from './referral-link';
 import styles from './rewards.module.css';
 import { shownUserAtom } from './user-source';
 
-const GLYPH = { back: 57416, flame: 57554, lock: 57611 } as const;
-
 interface XpRule {
   readonly id: string;
   readonly points: string;
@@ -37,9 +37,27 @@ interface XpRule {
 }
 
 const XP_RULES: readonly XpRule[] = [
-  { id: 'voice_log', points: '+10 XP', glyph: 57624, color: 0xffa78bfa, background: 0x287c3aed },
-  { id: 'task_on_time', points: '+20 XP', glyph: 57468, color: 0xff34d399, background: 0x2410b981 },
-  { id: 'streak', points: '+50 XP', glyph: 57554, color: 0xfffbbf24, background: 0x28f59e0b },
+  {
+    id: 'voice_log',
+    points: '+10 XP',
+    glyph: Glyphs.mic,
+    color: palette.softViolet,
+    background: withAlpha(palette.violet, 0x28),
+  },
+  {
+    id: 'task_on_time',
+    points: '+20 XP',
+    glyph: Glyphs.circleCheckBig,
+    color: palette.lightGreen,
+    background: withAlpha(palette.green, 0x24),
+  },
+  {
+    id: 'streak',
+    points: '+50 XP',
+    glyph: Glyphs.flame,
+    color: palette.lightAmber,
+    background: withAlpha(palette.amber, 0x28),
+  },
 ];
 
 function xpRuleTitle(l10n: AppLocalizations, id: string): string {
@@ -91,7 +109,7 @@ export function RewardsView({
     <main className={styles.screen}>
       <div className={styles.header}>
         <IconTile
-          icon={GLYPH.back}
+          icon={Glyphs.arrowLeft}
           size={42}
           iconSize={18}
           label={l10n.globalLeaderboard}
@@ -116,7 +134,7 @@ export function RewardsView({
               <span className={styles.xpUnit}>XP</span>
             </p>
             <span className={styles.streakPill}>
-              <Glyph icon={GLYPH.flame} size={13} />
+              <Glyph icon={Glyphs.flame} size={13} />
               {l10n.dayStreak(derived.streak)}
             </span>
           </div>
@@ -193,7 +211,7 @@ function BadgeCard({ badge }: { readonly badge: BadgeItem }) {
     >
       {badge.locked && (
         <span className={styles.lock}>
-          <Glyph icon={GLYPH.lock} size={13} />
+          <Glyph icon={Glyphs.lock} size={13} />
         </span>
       )}
       <span

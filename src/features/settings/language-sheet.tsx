@@ -1,11 +1,11 @@
 // The picker of the seven interface languages.
+
 import { useEffect, useRef } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { useL10n } from '../../l10n/localizations-provider';
 import { type AppLanguage, appLanguages } from '../../state/locale-controller';
 import styles from './settings.module.css';
-
-const CHECK_GLYPH = 57452;
 
 export interface LanguageSheetProps {
   readonly current: AppLanguage;
@@ -63,7 +63,7 @@ export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
                     {language.englishName}
                   </span>
                 </span>
-                {selected && <Glyph icon={CHECK_GLYPH} size={17} color="#34d399" />}
+                {selected && <Glyph icon={Glyphs.check} size={17} color="#34d399" />}
               </button>
             </li>
           );

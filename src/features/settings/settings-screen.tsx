@@ -1,10 +1,12 @@
 // The settings list: identity, workspaces, preferences, currency, language, legal pages and updates, the
 // writes still waiting, the account actions and the referral card.
+
 import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../core/config';
-import { cssColor } from '../../core/theme/palette';
+import { Glyphs } from '../../core/theme/glyphs';
+import { cssColor, palette } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
@@ -34,18 +36,6 @@ import { shownUserAtom } from '../rewards/user-source';
 import { AppVersionRow } from '../update/app-version-row';
 import { LanguageSheet } from './language-sheet';
 import styles from './settings.module.css';
-
-const GLYPH = {
-  chevron: 57455,
-  sync: 58116,
-  haptics: 57891,
-  language: 57598,
-  external: 57529,
-  pending: 57485,
-  export: 57522,
-  signOut: 57742,
-  delete: 57763,
-} as const;
 
 const pendingWrites = unwrap(pendingWritesProvider, () => 0);
 
@@ -178,7 +168,7 @@ export function SettingsView({
       await notifier.deleteAccount();
     } catch (error) {
       console.error('Kelmo: account deletion failed', error);
-      if (mounted.current) showSnack({ text: l10n.deleteAccountFailed, color: cssColor(0xffdc2626) });
+      if (mounted.current) showSnack({ text: l10n.deleteAccountFailed, color: cssColor(palette.red) });
     } finally {
       if (mounted.current) setDeleting(false);
     }
@@ -190,7 +180,7 @@ export function SettingsView({
       title: l10n.prefSyncCalendar,
       sub: l10n.prefSyncCalendarSub,
       value: state.prefs.syncCalendar,
-      glyph: GLYPH.sync,
+      glyph: Glyphs.calendarClock,
       color: '#f59e0b',
     },
     {
@@ -198,7 +188,7 @@ export function SettingsView({
       title: l10n.prefHaptics,
       sub: l10n.prefHapticsSub,
       value: state.prefs.haptics,
-      glyph: GLYPH.haptics,
+      glyph: Glyphs.vibrate,
       color: '#a78bfa',
     },
   ];
@@ -231,7 +221,7 @@ export function SettingsView({
           <span className={styles.rowTitle}>{l10n.profilesTitle}</span>
           <span className={styles.rowSub}>{l10n.profilesSubtitle}</span>
         </span>
-        <Glyph icon={GLYPH.chevron} size={18} className={styles.chevron} />
+        <Glyph icon={Glyphs.chevronRight} size={18} className={styles.chevron} />
       </button>
 
       <SectionLabel>{l10n.sectionPreferences}</SectionLabel>
@@ -270,7 +260,7 @@ export function SettingsView({
           <span className={styles.rowTitle}>{currency.name}</span>
           <span className={styles.rowSub}>{`${currency.code} · ${currency.format(1234.5)}`}</span>
         </span>
-        <Glyph icon={GLYPH.chevron} size={18} className={styles.chevron} />
+        <Glyph icon={Glyphs.chevronRight} size={18} className={styles.chevron} />
       </button>
 
       <SectionLabel>{l10n.sectionLanguage}</SectionLabel>
@@ -280,7 +270,7 @@ export function SettingsView({
         onClick={() => setLanguageOpen(true)}
       >
         <span className={styles.tile}>
-          <Glyph icon={GLYPH.language} size={17} />
+          <Glyph icon={Glyphs.languages} size={17} />
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowTitle} lang={language.code}>
@@ -288,7 +278,7 @@ export function SettingsView({
           </span>
           <span className={styles.rowSub}>{l10n.sectionLanguage}</span>
         </span>
-        <Glyph icon={GLYPH.chevron} size={18} className={styles.chevron} />
+        <Glyph icon={Glyphs.chevronRight} size={18} className={styles.chevron} />
       </button>
 
       <SectionLabel>{l10n.sectionLegal}</SectionLabel>
@@ -302,7 +292,7 @@ export function SettingsView({
 
       {pending > 0 && (
         <section className={`${styles.card} ${styles.pending}`}>
-          <Glyph icon={GLYPH.pending} size={18} color="#f59e0b" />
+          <Glyph icon={Glyphs.cloudOff} size={18} color="#f59e0b" />
           <span className={styles.rowTitle} role="status">
             {l10n.pendingWrites(pending)}
           </span>
@@ -314,10 +304,10 @@ export function SettingsView({
 
       <SectionLabel danger>{l10n.sectionDangerZone}</SectionLabel>
       <section className={`${styles.card} ${styles.flush}`}>
-        <DangerRow glyph={GLYPH.export} label={l10n.exportCsv} chevron onTap={() => {}} />
+        <DangerRow glyph={Glyphs.download} label={l10n.exportCsv} chevron onTap={() => {}} />
         <hr className={styles.divider} />
         <DangerRow
-          glyph={GLYPH.signOut}
+          glyph={Glyphs.trash2}
           label={l10n.actionSignOut}
           destructive
           busy={signingOut}
@@ -325,7 +315,7 @@ export function SettingsView({
         />
         <hr className={styles.divider} />
         <DangerRow
-          glyph={GLYPH.delete}
+          glyph={Glyphs.userX}
           label={l10n.deleteAccount}
           destructive
           busy={deleting}
@@ -395,7 +385,7 @@ function LegalRow({ title, onOpen }: { readonly title: string; readonly onOpen: 
   return (
     <button type="button" className={styles.plainRow} onClick={onOpen}>
       <span className={styles.rowTitle}>{title}</span>
-      <Glyph icon={GLYPH.external} size={15} className={styles.chevron} />
+      <Glyph icon={Glyphs.externalLink} size={15} className={styles.chevron} />
     </button>
   );
 }
@@ -425,7 +415,7 @@ function DangerRow({
     >
       <Glyph icon={glyph} size={17} />
       <span className={styles.rowTitle}>{label}</span>
-      {chevron && <Glyph icon={GLYPH.chevron} size={18} className={styles.chevron} />}
+      {chevron && <Glyph icon={Glyphs.chevronRight} size={18} className={styles.chevron} />}
     </button>
   );
 }

@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type ReactNode, startTransition, useMemo, useOptimistic } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
+import readingDirection from '../../core/theme/reading-direction.module.css';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
 import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
@@ -37,37 +39,6 @@ import { readableOnDark } from './readable-colour';
 import { ReplaceAfterPaint } from './replace-after-paint';
 import styles from './today-screen.module.css';
 import { queuedCaptureCountAtom, signedInUserAtom } from './today-sources';
-
-const GLYPH = {
-  expand: 57453,
-  settings: 57684,
-  spend: 57860,
-  tasks: 58563,
-  rising: 57745,
-  falling: 57744,
-  debts: 58808,
-  forward: 57455,
-  backward: 57454,
-  reminderEmpty: 57434,
-  place: 57617,
-  repeat: 57670,
-  time: 57433,
-  queued: 57624,
-  check: 57452,
-  fallback: 57727,
-  mic: 58386,
-} as const;
-
-const COLOR = {
-  green: palette.green,
-  lightGreen: 0xff34d399,
-  amber: palette.amber,
-  lightAmber: palette.lightAmber,
-  violet: 0xffc4b5fd,
-  red: 0xfff87171,
-  lightRed: 0xfffca5a5,
-  slate: palette.slate,
-} as const;
 
 export type TodayOperations = Pick<
   AppStateNotifier,
@@ -132,18 +103,18 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           <button
             type="button"
             className={styles.chip}
-            style={{ borderColor: cssColor(active?.color ?? COLOR.slate) }}
+            style={{ borderColor: cssColor(active?.color ?? palette.slate) }}
             onClick={() => notifier.openSwitcher()}
           >
             <span className={styles.chipText}>
               {active === null ? `🗂  ${l10n.allWorkspaces}` : `${active.emoji}  ${active.name}`}
             </span>
-            <Glyph icon={GLYPH.expand} size={14} />
+            <Glyph icon={Glyphs.chevronDown} size={14} />
           </button>
         </div>
         <div className={styles.headerTiles}>
           <IconTile
-            icon={GLYPH.settings}
+            icon={Glyphs.settings}
             size={36}
             iconSize={17}
             label={l10n.navSettings}
@@ -162,17 +133,17 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
 
       <div className={styles.stats}>
         <StatCard
-          glyph={GLYPH.spend}
-          accent={COLOR.green}
+          glyph={Glyphs.wallet}
+          accent={palette.green}
           label={range === ActivityRange.today ? l10n.spentToday : l10n.spentInRange}
           trailing={
             trend && (
               <span
                 className={styles.chipSmall}
                 title={l10n.weeklySpend}
-                style={chipColors(trend.falling ? COLOR.lightGreen : COLOR.lightRed)}
+                style={chipColors(trend.falling ? palette.lightGreen : palette.lightRed)}
               >
-                <Glyph icon={trend.falling ? GLYPH.falling : GLYPH.rising} size={11} />
+                <Glyph icon={trend.falling ? Glyphs.trendingDown : Glyphs.trendingUp} size={11} />
                 <bdi>{trend.text}</bdi>
               </span>
             )
@@ -186,11 +157,11 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           />
         </StatCard>
         <StatCard
-          glyph={GLYPH.tasks}
-          accent={COLOR.amber}
+          glyph={Glyphs.listTodo}
+          accent={palette.amber}
           label={l10n.tasksLeft}
           trailing={
-            <span className={styles.chipSmall} style={chipColors(COLOR.lightAmber)}>
+            <span className={styles.chipSmall} style={chipColors(palette.lightAmber)}>
               {l10n.dueLabel}
             </span>
           }
@@ -211,7 +182,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           <SectionHeading title={l10n.remindersSection} count={l10n.entryCount(reminders.length)} />
           {reminders.length === 0 ? (
             <div className={styles.emptyCard}>
-              <Glyph icon={GLYPH.reminderEmpty} size={18} color={cssColor(COLOR.violet)} />
+              <Glyph icon={Glyphs.bellOff} size={18} color={cssColor(palette.lightViolet)} />
               <span>{l10n.remindersEmpty}</span>
             </div>
           ) : (
@@ -237,7 +208,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           />
           {queuedCaptures > 0 && (
             <div className={styles.queuedCard}>
-              <Glyph icon={GLYPH.queued} size={18} />
+              <Glyph icon={Glyphs.mic} size={18} />
               <div>
                 <div className={styles.queuedTitle}>{l10n.voiceNotesWaiting(queuedCaptures)}</div>
                 <div className={styles.queuedSub}>{l10n.voiceNotesWaitingOnline}</div>
@@ -266,7 +237,7 @@ export function TodayView({ state, notifier, user, queuedCaptures, now = new Dat
           />
 
           <p className={styles.micHint}>
-            <Glyph icon={GLYPH.mic} size={16} />
+            <Glyph icon={Glyphs.sparkles} size={16} />
             <span>{l10n.tapMicHint}</span>
           </p>
         </EntranceScope>
@@ -340,9 +311,13 @@ function BudgetCard({
   const currency = derived.currency;
   const status = derived.budgetStatus;
   const color =
-    status === 'overBudget' ? COLOR.red : status === 'nearLimit' ? COLOR.lightAmber : workspace.color;
+    status === 'overBudget'
+      ? palette.errorRed
+      : status === 'nearLimit'
+        ? palette.lightAmber
+        : workspace.color;
   const footColor =
-    status === 'overBudget' ? COLOR.red : status === 'nearLimit' ? COLOR.lightAmber : COLOR.slate;
+    status === 'overBudget' ? palette.errorRed : status === 'nearLimit' ? palette.lightAmber : palette.slate;
   return (
     <section className={styles.card} data-budget-status={status}>
       <div className={styles.budgetTitle}>
@@ -394,11 +369,10 @@ function DebtsCard({ derived, onTap }: { readonly derived: AppStateDerived; read
     [balances, active, state.currencyCode, currency, rates],
   );
   const count = totals.open.length;
-  const rtl = l10n.localeName === 'ar';
   return (
     <button type="button" className={`${styles.card} ${styles.debtsCard}`} onClick={onTap}>
       <span className={styles.debtsTile}>
-        <Glyph icon={GLYPH.debts} size={18} />
+        <Glyph icon={Glyphs.handCoins} size={18} />
       </span>
       <span className={styles.debtsBody}>
         <span className={styles.debtsTitle}>
@@ -407,18 +381,18 @@ function DebtsCard({ derived, onTap }: { readonly derived: AppStateDerived; read
         <span className={styles.debtsLine}>
           {count === 0 && <span className={styles.muted}>{l10n.debtsCardEmpty}</span>}
           {totals.anyOwedToYou && (
-            <span style={{ color: cssColor(COLOR.lightGreen) }}>
+            <span style={{ color: cssColor(palette.lightGreen) }}>
               {l10n.debtOwedToYou} <bdi>{formatConverted(totals.owedToYou, currency)}</bdi>
             </span>
           )}
           {totals.anyYouOwe && (
-            <span style={{ color: cssColor(COLOR.red) }}>
+            <span style={{ color: cssColor(palette.errorRed) }}>
               {l10n.debtYouOwe} <bdi>{formatConverted(totals.youOwe, currency)}</bdi>
             </span>
           )}
         </span>
       </span>
-      <Glyph icon={rtl ? GLYPH.backward : GLYPH.forward} size={18} />
+      <Glyph icon={Glyphs.chevronRight} size={18} className={readingDirection.mirrored} />
     </button>
   );
 }
@@ -457,7 +431,7 @@ function CheckSquare({
           })
         }
       />
-      {shownDone && <Glyph icon={GLYPH.check} size={14} />}
+      {shownDone && <Glyph icon={Glyphs.check} size={14} />}
     </label>
   );
 }
@@ -473,8 +447,8 @@ function ReminderRow({
 }) {
   const l10n = useL10n();
   const overdue = isOverdue(entry, now);
-  const glyph = entry.place !== null ? GLYPH.place : entry.repeat !== null ? GLYPH.repeat : GLYPH.time;
-  const color = cssColor(overdue ? COLOR.red : COLOR.violet);
+  const glyph = entry.place !== null ? Glyphs.mapPin : entry.repeat !== null ? Glyphs.repeat : Glyphs.bell;
+  const color = cssColor(overdue ? palette.errorRed : palette.lightViolet);
   return (
     <div className={styles.rowCard} data-overdue={overdue}>
       <CheckSquare done={false} label={entry.title} onToggle={() => notifier.toggleItemDone(entry.id)} />
@@ -522,14 +496,18 @@ function ActivityRow({
   const l10n = useL10n();
   const kindColor =
     entry.kind === 'debt'
-      ? cssColor(COLOR.violet)
+      ? cssColor(palette.lightViolet)
       : entry.kind === 'task'
         ? entry.done
           ? 'rgb(255 255 255 / 0.3)'
-          : cssColor(COLOR.amber)
-        : cssColor(COLOR.green);
+          : cssColor(palette.amber)
+        : cssColor(palette.green);
   const pillColor =
-    entry.kind === 'task' ? COLOR.lightAmber : entry.kind === 'debt' ? COLOR.violet : COLOR.lightGreen;
+    entry.kind === 'task'
+      ? palette.lightAmber
+      : entry.kind === 'debt'
+        ? palette.lightViolet
+        : palette.lightGreen;
   const category =
     entry.kind === 'debt'
       ? `${debtTagLabel(l10n, entry.debtDirection)} · ${entry.counterparty ?? ''}`
@@ -549,13 +527,13 @@ function ActivityRow({
           />
         )}
         {entry.kind === 'debt' && (
-          <span className={styles.kindTile} style={chipColors(COLOR.violet)}>
+          <span className={styles.kindTile} style={chipColors(palette.lightViolet)}>
             <Glyph icon={debtIcon(entry.debtDirection)} size={18} />
           </span>
         )}
         {entry.kind === 'expense' && (
-          <span className={styles.kindTile} style={chipColors(COLOR.green)}>
-            <Glyph icon={entry.icon ?? GLYPH.fallback} size={18} />
+          <span className={styles.kindTile} style={chipColors(palette.green)}>
+            <Glyph icon={entry.icon ?? Glyphs.tag} size={18} />
           </span>
         )}
         <button type="button" className={styles.rowOpen} onClick={() => notifier.openDetail(entry.id)}>
@@ -579,7 +557,7 @@ function ActivityRow({
         {entry.kind !== 'task' && (
           <bdi
             className={styles.amount}
-            style={{ color: cssColor(entry.kind === 'expense' ? COLOR.lightGreen : COLOR.violet) }}
+            style={{ color: cssColor(entry.kind === 'expense' ? palette.lightGreen : palette.lightViolet) }}
           >
             {currencyFor(entry.currency ?? baseCode).formatMinor(entry.amountMinor ?? 0)}
           </bdi>

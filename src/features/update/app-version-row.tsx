@@ -1,6 +1,8 @@
 // The settings row that shows the installed version and checks for a newer one on demand.
+
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { Glyphs } from '../../core/theme/glyphs';
 import type { AppRelease } from '../../core/update/app-updater';
 import { Glyph } from '../../core/widgets/glyph';
 import { Spinner } from '../../core/widgets/spinner';
@@ -10,7 +12,6 @@ import { availableUpdateProvider, installedVersionProvider } from '../../state/u
 import styles from './app-version-row.module.css';
 import { showUpdateSheet } from './update-sheet';
 
-const REFRESH_GLYPH = 57669;
 const installedVersion = asyncValueOf(installedVersionProvider);
 
 export interface AppVersionRowProps {
@@ -73,7 +74,7 @@ export function AppVersionRow({ onMessage }: AppVersionRowProps) {
       {busy ? (
         <Spinner size={16} stroke={2} color="var(--slate)" />
       ) : (
-        <Glyph icon={REFRESH_GLYPH} size={15} />
+        <Glyph icon={Glyphs.refreshCw} size={15} />
       )}
     </button>
   );

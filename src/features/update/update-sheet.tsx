@@ -1,7 +1,9 @@
 // The update offer: a bottom sheet with the release, its notes and the download's progress.
+
 import { Provider, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Glyphs } from '../../core/theme/glyphs';
 import {
   type AppRelease,
   UpdateDownloading,
@@ -15,8 +17,6 @@ import { browserExternalBrowser, type ExternalBrowser } from '../../platform/ext
 import type { AppContainer } from '../../state/providers';
 import { appUpdaterProvider } from '../../state/update-providers';
 import styles from './update-sheet.module.css';
-
-const DOWNLOAD_GLYPH = 57522;
 
 export interface UpdateSheetProps {
   readonly release: AppRelease;
@@ -88,7 +88,7 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
       <div className={styles.handle} />
       <div className={styles.head}>
         <span className={styles.tile}>
-          <Glyph icon={DOWNLOAD_GLYPH} size={20} color="#fff" />
+          <Glyph icon={Glyphs.download} size={20} color="#fff" />
         </span>
         <div>
           <h2 id={titleId} className={styles.title}>
