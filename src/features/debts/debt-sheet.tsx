@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { enterIsDone } from '../../core/widgets/done-key';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { currencyFor } from '../../data/currency';
 import { DEBT_DIRECTIONS, DebtDirection } from '../../data/models/activity-entry';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -16,10 +18,8 @@ import {
   NOTE_MAX,
   PERSON_MAX,
 } from '../../state/entry-forms';
-import { enterIsDone } from '../entry/done-key';
-import styles from '../entry/entry-sheets.module.css';
-import { SheetActions } from '../entry/sheet-actions';
-import { useSheetFocus } from '../entry/sheet-focus';
+import styles from '../entries/entry-sheets.module.css';
+import { SheetActions } from '../entries/sheet-actions';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
 const CONTACT_GLYPH = 58701;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import type { DebtDirection } from '../../data/models/activity-entry';
 import { AppState, DebtDraft } from '../../state/app-state';
 import { anEntry, aWorkspace } from '../../state/daily-screens-fixtures';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { DebtsView } from './debts-screen';
 
 afterEach(cleanup);

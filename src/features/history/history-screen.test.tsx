@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type Atom, atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import { AppState } from '../../state/app-state';
 import { anEntry, aWorkspace } from '../../state/daily-screens-fixtures';
 import type { AsyncValue } from '../../state/providers-async';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { HistoryView, type MonthSource } from './history-screen';
 
 afterEach(cleanup);

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
+import { QuestionDialog } from '../../core/widgets/question-dialog';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
@@ -14,8 +16,6 @@ import {
   submitProfileForm,
   workspaceColors,
 } from '../../state/workspace-views';
-import { QuestionDialog } from '../entry/question-dialog';
-import { useSheetFocus } from '../entry/sheet-focus';
 import styles from './profiles.module.css';
 
 export type AddProfileOperations = Pick<

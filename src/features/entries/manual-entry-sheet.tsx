@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
+import { enterIsDone } from '../../core/widgets/done-key';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { useL10n } from '../../l10n/localizations-provider';
 import { afterFrameOrHide } from '../../platform/app-lifecycle';
 import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { amountInput, type FormErrorKey, manualSubmit, TITLE_MAX } from '../../state/entry-forms';
-import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 import { SheetActions } from './sheet-actions';
-import { useSheetFocus } from './sheet-focus';
 
 export type ManualEntryOperations = Pick<
   AppStateNotifier,

@@ -4,7 +4,9 @@ import { type LocationAccess, requestLocationAccess } from '../../core/notificat
 import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
+import { type Question, QuestionDialog } from '../../core/widgets/question-dialog';
 import { SecondaryButton } from '../../core/widgets/secondary-button';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { localDayKey } from '../../data/local-date';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { ReminderPlace, RepeatFrequency, SavedPlace } from '../../data/models/reminder';
@@ -26,10 +28,8 @@ import {
   toggleDraftDay,
 } from '../../state/reminder-draft';
 import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
-import { type Question, QuestionDialog } from './question-dialog';
 import styles from './reminder-sheet.module.css';
 import type { Notice } from './reminder-sheet-notice';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderSheetServices {
   /** The saved places; null while none have arrived yet. */

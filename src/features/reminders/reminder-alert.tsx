@@ -4,13 +4,13 @@ import { cssColor } from '../../core/theme/palette';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { Glyph } from '../../core/widgets/glyph';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { describeReminder } from '../../state/reminder-format';
 import styles from './reminder-alert.module.css';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderAlertViewProps {
   readonly entry: ActivityEntry;

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../../core/theme/motion';
 import { Glyph } from '../../core/widgets/glyph';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { Spinner } from '../../core/widgets/spinner';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
@@ -15,7 +16,6 @@ import { counterpartyText, debtTagLabel } from '../debts/debt-format';
 import { captureFailureCodeText } from './capture-failure-text';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
-import { useSheetFocus } from './sheet-focus';
 
 const FAILURE_GLYPH = 57463;
 const FILED_GLYPH = 58386;

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { enterIsDone } from '../../core/widgets/done-key';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import type { Currency } from '../../data/currency';
 import { localDayKey } from '../../data/local-date';
 import { type ActivityEntry, DEBT_DIRECTIONS } from '../../data/models/activity-entry';
@@ -20,11 +22,9 @@ import {
 } from '../../state/entry-forms';
 import { pickCurrency as showCurrencyPicker } from '../currency/currency-sheet';
 import { debtDirectionLabel } from '../debts/debt-format';
-import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
 import { SheetActions } from './sheet-actions';
-import { useSheetFocus } from './sheet-focus';
 
 const CURRENCY_GLYPH = 57495;
 const CALENDAR_GLYPH = 57443;

@@ -5,6 +5,7 @@ import { Glyphs } from '../../core/theme/glyphs';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { IconTile } from '../../core/widgets/icon-tile';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { Spinner } from '../../core/widgets/spinner';
 import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { ReminderPlace } from '../../data/models/reminder';
@@ -20,9 +21,8 @@ import {
   type PlacePick,
   placePickerStart,
 } from '../../state/place-pick';
+import { NoticeBar, useNotice } from '../reminders/reminder-sheet-notice';
 import styles from './place-picker.module.css';
-import { NoticeBar, useNotice } from './reminder-sheet-notice';
-import { useSheetFocus } from './sheet-focus';
 
 export type CreateMapView = (element: HTMLElement, options: MapViewOptions) => MapView;
 

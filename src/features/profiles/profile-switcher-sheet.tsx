@@ -2,13 +2,13 @@ import { startTransition, useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { switcherRows } from '../../state/workspace-views';
 import styles from './profile-switcher.module.css';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ProfileSwitcherSheetProps {
   readonly state: AppState;

@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
+import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
@@ -14,7 +15,6 @@ import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { counterpartyText, debtDirectionLabel, debtIcon } from '../debts/debt-format';
 import styles from './entry-details.module.css';
 import { MoveEntrySheet } from './move-entry-sheet';
-import { useSheetFocus } from './sheet-focus';
 
 const G = Object.freeze({
   back: 57416,
