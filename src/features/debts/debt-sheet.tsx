@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { enterIsDone } from '../../core/widgets/done-key';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
-import { useSheetFocus } from '../../core/widgets/sheet-focus';
+import { SheetActions } from '../../core/widgets/sheet-actions';
 import { currencyFor } from '../../data/currency';
 import { DEBT_DIRECTIONS, DebtDirection } from '../../data/models/activity-entry';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -19,7 +20,6 @@ import {
   PERSON_MAX,
 } from '../../state/entry-forms';
 import styles from '../entries/entry-sheets.module.css';
-import { SheetActions } from '../entries/sheet-actions';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
 const CONTACT_GLYPH = 58701;
@@ -54,8 +54,6 @@ export function DebtSheet(props: DebtSheetProps) {
 
 function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const [person, setPerson] = useState(draft.counterparty ?? '');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -115,18 +113,12 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="debt-sheet-heading"
+    <BottomSheet
+      name={{
+        heading: DebtDirection.isRepayment(draft.direction) ? l10n.debtRecordPayment : l10n.debtAdd,
+        headingId: 'debt-sheet-heading',
+      }}
     >
-      <div className={styles.handle} />
-      <h2 id="debt-sheet-heading" className={styles.heading}>
-        {DebtDirection.isRepayment(draft.direction) ? l10n.debtRecordPayment : l10n.debtAdd}
-      </h2>
       <div className={styles.pills}>
         {DEBT_DIRECTIONS.map((d) => (
           <FilterPill
@@ -221,6 +213,6 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
         onCancel={() => notifier.closeDebtSheet()}
         onSubmit={submit}
       />
-    </section>
+    </BottomSheet>
   );
 }

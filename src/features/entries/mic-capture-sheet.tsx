@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useReducedMotion } from '../../core/theme/motion';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
-import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { Spinner } from '../../core/widgets/spinner';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
@@ -69,8 +69,6 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   useEffect(() => {
     if (!recording) levels?.freeze();
   }, [recording, levels]);
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel, !recording);
 
   if (recording) {
     return (
@@ -92,16 +90,11 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   const status = STATUS[phase];
   const entry = phase === 'parsed' ? (state.capture?.entry ?? null) : null;
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
+    <BottomSheet
+      name={{ labelledBy: 'capture-status' }}
       className={reducedMotion ? `${styles.sheet} ${styles.still}` : styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="capture-status"
       data-view="sheet"
     >
-      <div className={styles.handle} />
       <p id="capture-status" className={styles.status} style={{ color: status.colour }} role="status">
         <span
           className={styles.statusDot}
@@ -158,7 +151,7 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
           </button>
         )}
       </div>
-    </section>
+    </BottomSheet>
   );
 }
 
