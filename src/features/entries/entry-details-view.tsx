@@ -1,10 +1,10 @@
 import { useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { useSheetFocus } from '../../core/widgets/sheet-focus';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
@@ -96,14 +96,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
       aria-modal="true"
       aria-labelledby="entry-details-heading"
     >
-      <header className={styles.header}>
-        <IconTile
-          icon={G.back}
-          size={36}
-          iconSize={17}
-          label={toolkitLabels(locale).back}
-          onTap={() => notifier.closeDetail()}
-        />
+      <BackHeader onBack={() => notifier.closeDetail()} className={styles.header}>
         <h1 id="entry-details-heading">{l10n.entryDetails}</h1>
         <IconTile
           icon={G.edit}
@@ -112,7 +105,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           label={l10n.editEntryTitle}
           onTap={() => notifier.openEditEntry(entry.id)}
         />
-      </header>
+      </BackHeader>
       <div className={styles.list}>
         <div className={styles.top}>
           <div className={styles.topText}>

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../core/config';
 import { type LocationAccess, requestLocationAccess } from '../../core/notifications/location-access';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
-import { IconTile } from '../../core/widgets/icon-tile';
 import { useSheetFocus } from '../../core/widgets/sheet-focus';
 import { Spinner } from '../../core/widgets/spinner';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { Location } from '../../platform/location';
@@ -154,18 +153,11 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
       aria-modal="true"
       aria-labelledby="place-picker-title"
     >
-      <header className={styles.bar}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={36}
-          iconSize={18}
-          label={toolkitLabels(l10n.localeName).back}
-          onTap={() => onDone(null)}
-        />
+      <BackHeader onBack={() => onDone(null)} className={styles.bar}>
         <h1 id="place-picker-title" className={styles.title}>
           {l10n.placeChooseTitle}
         </h1>
-      </header>
+      </BackHeader>
       <div className={styles.mapBox}>
         <div ref={mapElement} className={styles.map} data-testid="place-map" />
         <span className={styles.pin} aria-hidden="true">
