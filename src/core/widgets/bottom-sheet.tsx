@@ -9,7 +9,7 @@ import {
   useRef,
 } from 'react';
 import styles from './bottom-sheet.module.css';
-import { useSheetFocus } from './sheet-focus';
+import { PageDialog } from './page-dialog';
 
 /** What names a sheet for a screen reader: its heading, another element of it, or a text. */
 export type SheetName =
@@ -53,26 +53,13 @@ function Top({ name, handle }: Pick<SheetParts, 'name' | 'handle'>) {
 
 export type BottomSheetProps = SheetParts & Panel<'section'>;
 
-/**
- * A sheet over the screen, closed by whoever shows it (the shell's scrim, Escape and system back). The
- * focus moves into it when it appears and goes back to where it was when it goes.
- */
+/** A sheet over the screen, a page dialog at the bottom: closed by whoever shows it. */
 export function BottomSheet({ name, handle, className, children, ...panel }: BottomSheetProps) {
-  const element = useRef<HTMLElement>(null);
-  useSheetFocus(element);
   return (
-    <section
-      {...panel}
-      {...nameProps(name)}
-      ref={element}
-      tabIndex={-1}
-      className={classes(styles.sheet, className)}
-      role="dialog"
-      aria-modal="true"
-    >
+    <PageDialog {...panel} {...nameProps(name)} className={classes(styles.sheet, className)}>
       <Top name={name} handle={handle} />
       {children}
-    </section>
+    </PageDialog>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useSetAtom } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
 import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
-import { useSheetFocus } from '../../core/widgets/sheet-focus';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
@@ -76,8 +76,6 @@ function DetailRow(props: {
 /** The full page of one entry; it holds nothing, so an edit saved above it shows at once. */
 export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDetailsViewProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const requestReminderSheet = useSetAtom(reminderSheetRequestAtom);
   const [moving, setMoving] = useState(false);
   const locale = l10n.localeName;
@@ -88,14 +86,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
   const ownMonth = new Date(entry.createdAt.getFullYear(), entry.createdAt.getMonth(), 1).getTime();
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="entry-details-heading"
-    >
+    <PageDialog className={styles.page} aria-labelledby="entry-details-heading">
       <BackHeader onBack={() => notifier.closeDetail()} className={styles.header}>
         <h1 id="entry-details-heading">{l10n.entryDetails}</h1>
         <IconTile
@@ -224,7 +215,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           }}
         />
       )}
-    </section>
+    </PageDialog>
   );
 }
 

@@ -5,7 +5,7 @@ import { Glyphs } from '../../core/theme/glyphs';
 import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
-import { useSheetFocus } from '../../core/widgets/sheet-focus';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import { Spinner } from '../../core/widgets/spinner';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -49,8 +49,6 @@ const FOCUSED_ZOOM = 16;
 /** The full-screen map on which a place is chosen under a fixed pin. It stores nothing. */
 export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: PlacePickerScreenProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const [start] = useState(() => placePickerStart(place));
   const [name, setName] = useState(start.name);
   const [center, setCenter] = useState<LatLng>(start.center);
@@ -145,14 +143,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="place-picker-title"
-    >
+    <PageDialog className={styles.page} aria-labelledby="place-picker-title">
       <BackHeader onBack={() => onDone(null)} className={styles.bar}>
         <h1 id="place-picker-title" className={styles.title}>
           {l10n.placeChooseTitle}
@@ -208,6 +199,6 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
         />
       </div>
       <NoticeBar notice={notice} onClose={() => showNotice(null)} />
-    </section>
+    </PageDialog>
   );
 }

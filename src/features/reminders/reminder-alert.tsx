@@ -1,10 +1,9 @@
-import { useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { Glyph } from '../../core/widgets/glyph';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
-import { useSheetFocus } from '../../core/widgets/sheet-focus';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -21,18 +20,9 @@ export interface ReminderAlertViewProps {
 /** The full-screen alert of a task whose reminder went off; it holds nothing of its own. */
 export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertViewProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const hasReminder = entry.remindAt !== null || entry.place !== null;
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.alert}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="reminder-alert-title"
-    >
+    <PageDialog alert className={styles.alert} aria-labelledby="reminder-alert-title">
       <AppBackdrop>
         <div className={styles.column}>
           <div className={styles.top}>
@@ -72,6 +62,6 @@ export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertVie
           </button>
         </div>
       </AppBackdrop>
-    </section>
+    </PageDialog>
   );
 }
