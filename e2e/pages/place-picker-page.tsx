@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/theme/app-theme';
 import { ReminderPlace } from '../../src/data/models/reminder';
-import { PlacePickerScreen } from '../../src/features/entry/place-picker-screen';
+import { PlacePickerScreen } from '../../src/features/places/place-picker-screen';
 import { LocalizationsProvider } from '../../src/l10n/localizations-provider';
 import { browserLocation } from '../../src/platform/location-browser';
 import { browserPermissions } from '../../src/platform/permissions-browser';

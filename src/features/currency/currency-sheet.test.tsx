@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { currencyFor, supportedCurrencies } from '../../data/currency';
 import { lookupAppLocalizations } from '../../l10n/lookup-app-localizations';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { CurrencySheet, filterCurrencies, pickCurrency } from './currency-sheet';
 
 afterEach(cleanup);

@@ -1,8 +1,9 @@
 // The currency picker: a draggable sheet with a search field over the currency table.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Glyphs } from '../../core/theme/glyphs';
+import { ModalBottomSheet, useModalSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import { type Currency, supportedCurrencies } from '../../data/currency';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -33,21 +34,10 @@ export function CurrencySheet({ current, onClose }: CurrencySheetProps) {
   const l10n = useL10n();
   const [query, setQuery] = useState('');
   const [fraction, setFraction] = useState(OPEN_AT);
-  const dialog = useRef<HTMLDialogElement>(null);
-  const closed = useRef(false);
+  const sheet = useModalSheet();
   const drag = useRef<{ readonly y: number; readonly fraction: number } | null>(null);
 
-  const close = (picked: Currency | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    if (dialog.current?.open) dialog.current.close();
-    onClose(picked);
-  };
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && !element.open) element.showModal();
-  }, []);
+  const close = (picked: Currency | null) => sheet.close(() => onClose(picked));
 
   const dragTo = (clientY: number) => {
     const start = drag.current;
@@ -65,35 +55,24 @@ export function CurrencySheet({ current, onClose }: CurrencySheetProps) {
 
   const shown = filterCurrencies(query);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape closes through onCancel
-    <dialog
-      ref={dialog}
+    <ModalBottomSheet
+      sheet={sheet}
+      name={{ label: l10n.searchCurrency }}
       className={styles.dialog}
-      aria-label={l10n.searchCurrency}
       style={{ height: `${fraction * 100}dvh` }}
-      onCancel={(e) => {
-        e.preventDefault();
-        close(null);
-      }}
-      onClick={(e) => {
-        // A click on the backdrop reaches the dialog element itself.
-        if (e.target === e.currentTarget) {
-          const box = e.currentTarget.getBoundingClientRect();
-          if (e.clientY < box.top) close(null);
-        }
-      }}
-    >
-      <div
-        className={styles.handle}
-        onPointerDown={(e) => {
+      onDismiss={() => close(null)}
+      handle={{
+        className: styles.grip,
+        onPointerDown: (e) => {
           drag.current = { y: e.clientY, fraction };
           e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => dragTo(e.clientY)}
-        onPointerUp={() => {
+        },
+        onPointerMove: (e) => dragTo(e.clientY),
+        onPointerUp: () => {
           drag.current = null;
-        }}
-      />
+        },
+      }}
+    >
       <label className={styles.search}>
         <Glyph icon={Glyphs.search} size={17} />
         <input
@@ -121,7 +100,7 @@ export function CurrencySheet({ current, onClose }: CurrencySheetProps) {
           );
         })}
       </ul>
-    </dialog>
+    </ModalBottomSheet>
   );
 }
 

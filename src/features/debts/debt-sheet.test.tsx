@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { entry, renderInEnglish, workspace } from '../../../dev/test-support/feature-fixtures';
 import type { Contacts, PickedContact } from '../../platform/contacts';
 import { AppState, DebtDraft } from '../../state/app-state';
-import { entry, renderInEnglish, workspace } from '../entry/sheet-test-support';
 import { DebtSheet } from './debt-sheet';
 
 afterEach(cleanup);

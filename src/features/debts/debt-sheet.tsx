@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
+import { enterIsDone } from '../../core/widgets/done-key';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
+import { SheetActions } from '../../core/widgets/sheet-actions';
 import { currencyFor } from '../../data/currency';
 import { DEBT_DIRECTIONS, DebtDirection } from '../../data/models/activity-entry';
 import { placedValue } from '../../l10n/isolated-parameters';
@@ -18,10 +21,7 @@ import {
   NOTE_MAX,
   PERSON_MAX,
 } from '../../state/entry-forms';
-import { enterIsDone } from '../entry/done-key';
-import styles from '../entry/entry-sheets.module.css';
-import { SheetActions } from '../entry/sheet-actions';
-import { useSheetFocus } from '../entry/sheet-focus';
+import styles from '../entries/entry-sheets.module.css';
 import { debtDirectionLabel, debtTagLabel } from './debt-format';
 
 export type DebtSheetOperations = Pick<AppStateNotifier, 'addDebt' | 'closeDebtSheet'>;
@@ -54,8 +54,6 @@ export function DebtSheet(props: DebtSheetProps) {
 
 function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const [person, setPerson] = useState(draft.counterparty ?? '');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
@@ -115,18 +113,12 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="debt-sheet-heading"
+    <BottomSheet
+      name={{
+        heading: DebtDirection.isRepayment(draft.direction) ? l10n.debtRecordPayment : l10n.debtAdd,
+        headingId: 'debt-sheet-heading',
+      }}
     >
-      <div className={styles.handle} />
-      <h2 id="debt-sheet-heading" className={styles.heading}>
-        {DebtDirection.isRepayment(draft.direction) ? l10n.debtRecordPayment : l10n.debtAdd}
-      </h2>
       <div className={styles.pills}>
         {DEBT_DIRECTIONS.map((d) => (
           <FilterPill
@@ -221,6 +213,6 @@ function DebtForm({ state, notifier, draft, contacts = browserContacts }: DebtSh
         onCancel={() => notifier.closeDebtSheet()}
         onSubmit={submit}
       />
-    </section>
+    </BottomSheet>
   );
 }

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anEntry, aWorkspace } from '../../../dev/test-support/daily-screens-fixtures';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import type { DebtDirection } from '../../data/models/activity-entry';
 import { AppState, DebtDraft } from '../../state/app-state';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { DebtsView } from './debts-screen';
 
 afterEach(cleanup);

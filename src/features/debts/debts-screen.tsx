@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
+import { BackHeader } from '../../core/widgets/back-header';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import { type Currency, currencyFor } from '../../data/currency';
 import type { DebtBalance } from '../../data/debts';
 import { formatConverted } from '../../data/exchange-rates';
@@ -73,14 +73,7 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
 
   return (
     <main className={styles.screen} aria-label={l10n.debtsTitle}>
-      <div className={styles.header}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={36}
-          iconSize={17}
-          label={toolkitLabels(l10n.localeName).back}
-          onTap={() => notifier.go('home')}
-        />
+      <BackHeader onBack={() => notifier.go('home')} className={styles.header}>
         <div className={styles.headerText}>
           <span className={AppTextStyles.eyebrow}>{l10n.debtsEyebrow}</span>
           <h1 className={styles.title}>{l10n.debtsTitle}</h1>
@@ -95,7 +88,7 @@ export function DebtsView({ state, notifier }: DebtsViewProps) {
           iconColor={cssColor(palette.lightViolet)}
           onTap={() => notifier.openDebtSheet(newDebtDraft(workspaceId))}
         />
-      </div>
+      </BackHeader>
 
       {state.profiles.length >= 2 && (
         <WorkspacePills profiles={state.profiles} selected={workspaceId} onPick={setChosen} />

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type Atom, atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anEntry, aWorkspace } from '../../../dev/test-support/daily-screens-fixtures';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import { AppState } from '../../state/app-state';
 import type { AsyncValue } from '../../state/providers-async';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { HistoryView, type MonthSource } from './history-screen';
 
 afterEach(cleanup);

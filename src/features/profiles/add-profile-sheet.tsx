@@ -1,5 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { cssColor } from '../../core/theme/palette';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
+import { QuestionDialog } from '../../core/widgets/question-dialog';
+import { SheetActions } from '../../core/widgets/sheet-actions';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -15,8 +18,6 @@ import {
   submitProfileForm,
   workspaceColors,
 } from '../../state/workspace-views';
-import { QuestionDialog } from '../entry/question-dialog';
-import { useSheetFocus } from '../entry/sheet-focus';
 import styles from './profiles.module.css';
 
 export type AddProfileOperations = Pick<
@@ -34,8 +35,6 @@ export interface AddProfileSheetProps {
 /** Creates a workspace, or edits one (and deletes one that is not the default). */
 export function AddProfileSheet({ state, notifier, profile: given }: AddProfileSheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const base = new AppStateDerived(state).currency;
   // The mode and the workspace are fixed when the sheet is first built: should the workspace vanish
   // meanwhile (deleted on another device), Save must not turn into creating a new one.
@@ -60,18 +59,12 @@ export function AddProfileSheet({ state, notifier, profile: given }: AddProfileS
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="profile-sheet-title"
+    <BottomSheet
+      name={{
+        heading: editing ? l10n.editProfileTitle : l10n.addProfileTitle,
+        headingId: 'profile-sheet-title',
+      }}
     >
-      <div className={styles.handle} />
-      <h2 id="profile-sheet-title" className={styles.sheetTitle}>
-        {editing ? l10n.editProfileTitle : l10n.addProfileTitle}
-      </h2>
       <span className={styles.label} id="profile-type-label">
         {l10n.profileTypeLabel}
       </span>
@@ -128,19 +121,12 @@ export function AddProfileSheet({ state, notifier, profile: given }: AddProfileS
         value={form.budget}
         onChange={(e) => setForm((f) => ({ ...f, budget: amountInput(e.target.value) }))}
       />
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {l10n[error]}
-        </p>
-      )}
-      <div className={styles.sheetButtons}>
-        <button type="button" className={styles.cancel} onClick={() => notifier.closeAddProfile()}>
-          {l10n.actionCancel}
-        </button>
-        <button type="button" className={styles.primary} onClick={submit}>
-          {editing ? l10n.actionSave : l10n.actionCreate}
-        </button>
-      </div>
+      <SheetActions
+        error={error}
+        submitLabel={editing ? l10n.actionSave : l10n.actionCreate}
+        onCancel={() => notifier.closeAddProfile()}
+        onSubmit={submit}
+      />
       {editing && !profile.isDefault && (
         <button type="button" className={styles.deleteButton} onClick={() => setConfirming(true)}>
           {l10n.deleteProfile}
@@ -161,6 +147,6 @@ export function AddProfileSheet({ state, notifier, profile: given }: AddProfileS
           }}
         />
       )}
-    </section>
+    </BottomSheet>
   );
 }

@@ -2,10 +2,9 @@ import { glassCard } from '../../core/theme/glass-card';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import readingDirection from '../../core/theme/reading-direction.module.css';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
-import { IconTile } from '../../core/widgets/icon-tile';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -151,16 +150,9 @@ export function ProfilesScreen({ state, notifier }: ProfilesScreenProps) {
   const derived = new AppStateDerived(state);
   return (
     <div className={styles.screen}>
-      <div className={styles.header}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={40}
-          iconSize={18}
-          label={toolkitLabels(l10n.localeName).back}
-          onTap={() => notifier.go('settings')}
-        />
+      <BackHeader onBack={() => notifier.go('settings')}>
         <ScreenHeader eyebrow={l10n.contextualWorkspaces} title={l10n.profilesBudgets} />
-      </div>
+      </BackHeader>
       <ul className={styles.cards}>
         {state.profiles.map((w) => (
           <ProfileCard key={w.id} workspace={w} view={profileCardView(derived, w)} notifier={notifier} />

@@ -1,7 +1,7 @@
 // The leaderboard's pills over the real state holder, signed in to the identity emulator and reading
 // the API stand-in: a pill changes the state's filter, the screen asks for that window's standings and
 // shows them. The stand-in starts with two other players whose week and all-time differ.
-import '../entry/stand-in-page';
+import '../entries/stand-in-page';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +9,9 @@ import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { afterAll, afterEach, expect, it, vi } from 'vitest';
 import type { StateHarness } from '../../../dev/test-support/app-state-harness';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { stateSuite } from '../../../dev/test-support/state-suite';
 import { appStateProvider } from '../../state/app-state-provider';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { LeaderboardScreen } from './leaderboard-screen';
 
 const DAY = 24 * 3600 * 1000;

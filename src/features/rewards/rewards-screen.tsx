@@ -6,8 +6,8 @@ import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette, withAlpha } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
-import { IconTile } from '../../core/widgets/icon-tile';
 import { displayNameFor, initialsFrom } from '../../data/display-name';
 import { LevelInfo } from '../../data/gamification';
 import type { BadgeItem } from '../../data/models/activity-entry';
@@ -107,19 +107,16 @@ export function RewardsView({
 
   return (
     <main className={styles.screen}>
-      <div className={styles.header}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={42}
-          iconSize={18}
-          label={l10n.globalLeaderboard}
-          onTap={() => notifier.go('leaderboard')}
-        />
+      <BackHeader
+        onBack={() => notifier.go('leaderboard')}
+        label={l10n.globalLeaderboard}
+        className={styles.header}
+      >
         <div>
           <span className={AppTextStyles.eyebrow}>{l10n.rewardsEyebrow}</span>
           <h1 className={styles.title}>{l10n.myRank}</h1>
         </div>
-      </div>
+      </BackHeader>
 
       <section className={styles.card} aria-label={l10n.productivityMaster}>
         <div className={styles.levelRow}>

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { RankEntry } from '../../data/gamification';
 import { Standings } from '../../data/repositories/standings';
 import { AppState } from '../../state/app-state';
 import type { AsyncValue } from '../../state/providers-async';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { LeaderboardView } from './leaderboard-screen';
 import { RewardsView } from './rewards-screen';
 

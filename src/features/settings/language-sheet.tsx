@@ -1,7 +1,6 @@
 // The picker of the seven interface languages.
-
-import { useEffect, useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
+import { ModalBottomSheet, useModalSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import { useL10n } from '../../l10n/localizations-provider';
 import { type AppLanguage, appLanguages } from '../../state/locale-controller';
@@ -15,34 +14,10 @@ export interface LanguageSheetProps {
 
 export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
   const l10n = useL10n();
-  const dialog = useRef<HTMLDialogElement>(null);
-  const closed = useRef(false);
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && !element.open) element.showModal();
-  }, []);
-  const close = (picked: AppLanguage | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    if (dialog.current?.open) dialog.current.close();
-    onClose(picked);
-  };
+  const sheet = useModalSheet();
+  const close = (picked: AppLanguage | null) => sheet.close(() => onClose(picked));
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape closes through onCancel
-    <dialog
-      ref={dialog}
-      className={styles.sheet}
-      aria-label={l10n.sectionLanguage}
-      onCancel={(e) => {
-        e.preventDefault();
-        close(null);
-      }}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.clientY < e.currentTarget.getBoundingClientRect().top) close(null);
-      }}
-    >
-      <div className={styles.handle} />
+    <ModalBottomSheet sheet={sheet} name={{ label: l10n.sectionLanguage }} onDismiss={() => close(null)}>
       <ul className={styles.sheetList}>
         {appLanguages.map((language) => {
           const selected = language.code === current.code;
@@ -69,6 +44,6 @@ export function LanguageSheet({ current, onClose }: LanguageSheetProps) {
           );
         })}
       </ul>
-    </dialog>
+    </ModalBottomSheet>
   );
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { currencyFor } from '../../data/currency';
 import { AppState } from '../../state/app-state';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import type { SettingsOperations } from './settings-screen';
 import { SettingsView } from './settings-screen';
 

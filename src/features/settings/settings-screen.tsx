@@ -8,6 +8,7 @@ import { buildSettings } from '../../core/config';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor, palette } from '../../core/theme/palette';
 import { Glyph } from '../../core/widgets/glyph';
+import { QuestionDialog } from '../../core/widgets/question-dialog';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
 import type { Currency } from '../../data/currency';
@@ -30,7 +31,6 @@ import {
   settingsInitials,
 } from '../../state/rewards-view';
 import { pickCurrency } from '../currency/currency-sheet';
-import { QuestionDialog } from '../entry/question-dialog';
 import { ReferralCard } from '../rewards/referral-link';
 import { shownUserAtom } from '../rewards/user-source';
 import { AppVersionRow } from '../update/app-version-row';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { entry } from '../../../dev/test-support/feature-fixtures';
 import { ReplayedCapture } from '../../data/local/outbox-sync';
 import { CaptureStatus } from '../../data/repositories/capture-status';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { type AppScreen, AppState, CHANGE_NOT_QUEUED, DebtDraft } from '../../state/app-state';
-import { entry } from '../entry/sheet-test-support';
 import {
   bannerLines,
   keptParsedCapture,

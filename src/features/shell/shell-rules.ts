@@ -11,7 +11,7 @@ import {
   CHANGE_NOT_QUEUED,
 } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
-import { captureFailureCodeText, captureLocalFailureText } from '../entry/capture-failure-text';
+import { captureFailureCodeText, captureLocalFailureText } from '../entries/capture-failure-text';
 import type { ShellOverlay } from './shell-tables';
 
 export interface BannerSources {

@@ -145,15 +145,15 @@ export const shellScreens: { readonly [S in AppScreen]?: Lazy<ShellScreenProps> 
 /** Overlays by layer; a layer not listed draws nothing (its scrim still closes it). */
 export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayProps[K]> } = {
   details: lazyNamed(
-    () => import('../entry/entry-details-view'),
+    () => import('../entries/entry-details-view'),
     (m) => m.EntryDetailsView,
   ),
   editEntry: lazyNamed(
-    () => import('../entry/edit-entry-sheet'),
+    () => import('../entries/edit-entry-sheet'),
     (m) => m.EditEntrySheet,
   ),
   manualEntry: lazyNamed(
-    () => import('../entry/manual-entry-sheet'),
+    () => import('../entries/manual-entry-sheet'),
     (m) => m.ManualEntrySheet,
   ),
   debtSheet: lazyNamed(
@@ -161,15 +161,15 @@ export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayPr
     (m) => m.DebtSheet,
   ),
   captureSheet: lazyNamed(
-    () => import('../entry/mic-capture-sheet'),
+    () => import('../entries/mic-capture-sheet'),
     (m) => m.MicCaptureSheet,
   ),
   alert: lazyNamed(
-    () => import('../entry/reminder-alert'),
+    () => import('../reminders/reminder-alert'),
     (m) => m.ReminderAlertView,
   ),
   switcher: lazyNamed(
-    () => import('../entry/profile-switcher-sheet'),
+    () => import('../profiles/profile-switcher-sheet'),
     (m) => m.ProfileSwitcherSheet,
   ),
   profileSheet: lazyNamed(
@@ -183,6 +183,6 @@ export const shellOverlays: { readonly [K in ShellOverlay]?: Lazy<ShellOverlayPr
  * it reads its own request, so the shell draws it above the overlays at all times.
  */
 export const ReminderSheetLayer: Lazy<Record<string, never>> = lazyNamed(
-  () => import('../entry/reminder-sheet-overlay'),
+  () => import('../reminders/reminder-sheet-overlay'),
   (m) => m.ReminderSheetOverlay,
 );

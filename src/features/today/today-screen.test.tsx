@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anEntry, aWorkspace } from '../../../dev/test-support/daily-screens-fixtures';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { ExchangeRates } from '../../data/exchange-rates';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import { ActivityRange, AppState } from '../../state/app-state';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { TodayView } from './today-screen';
 
 afterEach(cleanup);

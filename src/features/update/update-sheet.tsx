@@ -10,6 +10,7 @@ import {
   UpdateFailed,
   type UpdateProgress,
 } from '../../core/update/app-updater';
+import { ModalBottomSheet, useModalSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { LocalizationsProvider, useL10n } from '../../l10n/localizations-provider';
@@ -28,23 +29,16 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
   const l10n = useL10n();
   const store = useStore();
   const [progress, setProgress] = useState<UpdateProgress | null>(null);
-  const dialog = useRef<HTMLDialogElement>(null);
+  const sheet = useModalSheet();
   const run = useRef<AbortController | null>(null);
-  const closed = useRef(false);
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && !element.open) element.showModal();
-    return () => run.current?.abort();
-  }, []);
+  useEffect(() => () => run.current?.abort(), []);
 
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    run.current?.abort();
-    if (dialog.current?.open) dialog.current.close();
-    onClose();
-  };
+  const close = () =>
+    sheet.close(() => {
+      run.current?.abort();
+      onClose();
+    });
 
   const start = async () => {
     run.current?.abort();
@@ -52,8 +46,8 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
     run.current = controller;
     setProgress(new UpdateDownloading(0));
     // Both buttons are disabled now; the sheet keeps the keyboard focus so Tab and Escape go on working.
-    dialog.current?.focus();
-    const live = () => !closed.current && run.current === controller;
+    sheet.ref.current?.focus();
+    const live = () => !sheet.closed() && run.current === controller;
     try {
       for await (const next of store.get(appUpdaterProvider).install(release, controller.signal)) {
         if (live()) setProgress(next);
@@ -69,23 +63,7 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
   const handedOver = progress?.kind === 'installing';
   const titleId = 'kelmo-update-title';
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape closes through onCancel
-    <dialog
-      ref={dialog}
-      className={styles.dialog}
-      tabIndex={-1}
-      aria-labelledby={titleId}
-      onCancel={(e) => {
-        e.preventDefault();
-        close();
-      }}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
-        const box = e.currentTarget.getBoundingClientRect();
-        if (e.clientY < box.top) close();
-      }}
-    >
-      <div className={styles.handle} />
+    <ModalBottomSheet sheet={sheet} name={{ labelledBy: titleId }} tabIndex={-1} onDismiss={close}>
       <div className={styles.head}>
         <span className={styles.tile}>
           <Glyph icon={Glyphs.download} size={20} color="#fff" />
@@ -123,7 +101,7 @@ export function UpdateSheet({ release, onClose, browser = browserExternalBrowser
           {l10n.updateNow}
         </button>
       </div>
-    </dialog>
+    </ModalBottomSheet>
   );
 }
 

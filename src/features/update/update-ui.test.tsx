@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { AppRelease } from '../../core/update/app-updater';
 import type { DownloadEvent, DownloadRequest, Downloads } from '../../platform/downloads';
 import { appEnvironmentAtom } from '../../state/providers-environment';
 import { nodeEnvironment } from '../../state/providers-node';
 import { installedPackageAtom, packageDownloadsAtom } from '../../state/update-providers';
-import { renderInEnglish } from '../entry/sheet-test-support';
 import { AppVersionRow } from './app-version-row';
 import { UpdateSheet } from './update-sheet';
 

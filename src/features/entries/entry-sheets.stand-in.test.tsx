@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type ApiStandIn, startApiStandIn } from '../../../dev/api/server';
 import { waitForAuthEmulator } from '../../../dev/auth-emulator';
 import { StateContainers, type StateHarness, untilState } from '../../../dev/test-support/app-state-harness';
+import { renderInEnglish } from '../../../dev/test-support/feature-fixtures';
 import { Recording } from '../../core/audio/voice-recorder';
 import { NodeFiles } from '../../platform/files-node';
 import { AppStateDerived } from '../../state/app-state-derived';
@@ -17,7 +18,6 @@ import { EditEntrySheet } from './edit-entry-sheet';
 import { EntryDetailsView } from './entry-details-view';
 import { ManualEntrySheet } from './manual-entry-sheet';
 import { MicCaptureSheet } from './mic-capture-sheet';
-import { renderInEnglish } from './sheet-test-support';
 
 let standIn: ApiStandIn;
 let containers: StateContainers;

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../core/config';
 import { type LocationAccess, requestLocationAccess } from '../../core/notifications/location-access';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
-import { IconTile } from '../../core/widgets/icon-tile';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import { Spinner } from '../../core/widgets/spinner';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
 import type { ReminderPlace } from '../../data/models/reminder';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { Location } from '../../platform/location';
@@ -20,9 +20,8 @@ import {
   type PlacePick,
   placePickerStart,
 } from '../../state/place-pick';
+import { NoticeBar, useNotice } from '../reminders/reminder-sheet-notice';
 import styles from './place-picker.module.css';
-import { NoticeBar, useNotice } from './reminder-sheet-notice';
-import { useSheetFocus } from './sheet-focus';
 
 export type CreateMapView = (element: HTMLElement, options: MapViewOptions) => MapView;
 
@@ -50,8 +49,6 @@ const FOCUSED_ZOOM = 16;
 /** The full-screen map on which a place is chosen under a fixed pin. It stores nothing. */
 export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: PlacePickerScreenProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const [start] = useState(() => placePickerStart(place));
   const [name, setName] = useState(start.name);
   const [center, setCenter] = useState<LatLng>(start.center);
@@ -146,26 +143,12 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="place-picker-title"
-    >
-      <header className={styles.bar}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={36}
-          iconSize={18}
-          label={toolkitLabels(l10n.localeName).back}
-          onTap={() => onDone(null)}
-        />
+    <PageDialog className={styles.page} aria-labelledby="place-picker-title">
+      <BackHeader onBack={() => onDone(null)} className={styles.bar}>
         <h1 id="place-picker-title" className={styles.title}>
           {l10n.placeChooseTitle}
         </h1>
-      </header>
+      </BackHeader>
       <div className={styles.mapBox}>
         <div ref={mapElement} className={styles.map} data-testid="place-map" />
         <span className={styles.pin} aria-hidden="true">
@@ -216,6 +199,6 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
         />
       </div>
       <NoticeBar notice={notice} onClose={() => showNotice(null)} />
-    </section>
+    </PageDialog>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { entry, renderInEnglish, workspace } from '../../../dev/test-support/feature-fixtures';
 import { currencyFor } from '../../data/currency';
 import { ReminderPlace, ReminderRepeat } from '../../data/models/reminder';
 import { CaptureStatus } from '../../data/repositories/capture-status';
@@ -13,7 +14,6 @@ import { EditEntrySheet } from './edit-entry-sheet';
 import { EntryDetailsView } from './entry-details-view';
 import { ManualEntrySheet } from './manual-entry-sheet';
 import { MicCaptureSheet } from './mic-capture-sheet';
-import { entry, renderInEnglish, workspace } from './sheet-test-support';
 
 afterEach(cleanup);
 

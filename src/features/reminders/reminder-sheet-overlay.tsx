@@ -8,8 +8,8 @@ import { placesProvider, placesStateProvider } from '../../state/data-providers'
 import type { PlacePick } from '../../state/place-pick';
 import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { apiRepositoryProvider } from '../../state/service-providers';
+import { PlacePickerScreen } from '../places/place-picker-screen';
 import { useBackLayer } from '../shell/back-layers';
-import { PlacePickerScreen } from './place-picker-screen';
 import { ReminderSheet, type ReminderSheetServices } from './reminder-sheet';
 import styles from './reminder-sheet.module.css';
 import { NoticeBar, useNotice } from './reminder-sheet-notice';

@@ -1,16 +1,15 @@
-import { useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { Glyph } from '../../core/widgets/glyph';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { describeReminder } from '../../state/reminder-format';
 import styles from './reminder-alert.module.css';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderAlertViewProps {
   readonly entry: ActivityEntry;
@@ -21,18 +20,9 @@ export interface ReminderAlertViewProps {
 /** The full-screen alert of a task whose reminder went off; it holds nothing of its own. */
 export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertViewProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const hasReminder = entry.remindAt !== null || entry.place !== null;
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.alert}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="reminder-alert-title"
-    >
+    <PageDialog alert className={styles.alert} aria-labelledby="reminder-alert-title">
       <AppBackdrop>
         <div className={styles.column}>
           <div className={styles.top}>
@@ -72,6 +62,6 @@ export function ReminderAlertView({ entry, profile, notifier }: ReminderAlertVie
           </button>
         </div>
       </AppBackdrop>
-    </section>
+    </PageDialog>
   );
 }

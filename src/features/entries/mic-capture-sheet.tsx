@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { useReducedMotion } from '../../core/theme/motion';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import { Spinner } from '../../core/widgets/spinner';
 import { currencyFor } from '../../data/currency';
@@ -16,7 +17,6 @@ import { counterpartyText, debtTagLabel } from '../debts/debt-format';
 import { captureFailureCodeText, captureLocalFailureText } from './capture-failure-text';
 import styles from './mic-capture-sheet.module.css';
 import { LiveMicLevels, RecordingDot, RecordingTimer, RecordingWaveform } from './recording-waveform';
-import { useSheetFocus } from './sheet-focus';
 
 const STATUS: Readonly<
   Record<
@@ -67,8 +67,6 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   useEffect(() => {
     if (!recording) levels?.freeze();
   }, [recording, levels]);
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel, !recording);
 
   if (recording) {
     return (
@@ -90,16 +88,11 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
   const status = STATUS[phase];
   const entry = phase === 'parsed' ? (state.capture?.entry ?? null) : null;
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
+    <BottomSheet
+      name={{ labelledBy: 'capture-status' }}
       className={reducedMotion ? `${styles.sheet} ${styles.still}` : styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="capture-status"
       data-view="sheet"
     >
-      <div className={styles.handle} />
       <p id="capture-status" className={styles.status} style={{ color: status.colour }} role="status">
         <span
           className={styles.statusDot}
@@ -156,7 +149,7 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
           </button>
         )}
       </div>
-    </section>
+    </BottomSheet>
   );
 }
 

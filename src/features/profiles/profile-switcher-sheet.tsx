@@ -1,6 +1,7 @@
-import { startTransition, useRef } from 'react';
+import { startTransition } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import { useL10n } from '../../l10n/localizations-provider';
 import type { AppState } from '../../state/app-state';
@@ -8,7 +9,6 @@ import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { switcherRows } from '../../state/workspace-views';
 import styles from './profile-switcher.module.css';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ProfileSwitcherSheetProps {
   readonly state: AppState;
@@ -18,22 +18,9 @@ export interface ProfileSwitcherSheetProps {
 /** Chooses the workspace the app shows, or all of them; leads to adding one and to the workspaces screen. */
 export function ProfileSwitcherSheet({ state, notifier }: ProfileSwitcherSheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const rows = switcherRows(new AppStateDerived(state), l10n);
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="switcher-heading"
-    >
-      <div className={styles.handle} />
-      <h2 id="switcher-heading" className={styles.heading}>
-        {l10n.switchWorkspace}
-      </h2>
+    <BottomSheet name={{ heading: l10n.switchWorkspace, headingId: 'switcher-heading' }}>
       <ul className={styles.rows}>
         {rows.map((row) => {
           const selected = row.id === state.activeProfileId;
@@ -81,6 +68,6 @@ export function ProfileSwitcherSheet({ state, notifier }: ProfileSwitcherSheetPr
           {l10n.actionManage}
         </button>
       </div>
-    </section>
+    </BottomSheet>
   );
 }

@@ -1,10 +1,11 @@
 import { useSetAtom } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { glassCard } from '../../core/theme/glass-card';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BackHeader } from '../../core/widgets/back-header';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
-import { toolkitLabels } from '../../core/widgets/toolkit-labels';
+import { PageDialog } from '../../core/widgets/page-dialog';
 import { currencyFor } from '../../data/currency';
 import type { ActivityEntry } from '../../data/models/activity-entry';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
@@ -15,7 +16,6 @@ import { reminderSheetRequestAtom } from '../../state/reminder-sheet-request';
 import { counterpartyText, debtDirectionLabel, debtIcon } from '../debts/debt-format';
 import styles from './entry-details.module.css';
 import { MoveEntrySheet } from './move-entry-sheet';
-import { useSheetFocus } from './sheet-focus';
 
 const SLATE = '#94a3b8';
 const KIND_LOOK = {
@@ -61,8 +61,6 @@ function DetailRow(props: {
 /** The full page of one entry; it holds nothing, so an edit saved above it shows at once. */
 export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDetailsViewProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const requestReminderSheet = useSetAtom(reminderSheetRequestAtom);
   const [moving, setMoving] = useState(false);
   const locale = l10n.localeName;
@@ -73,22 +71,8 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
   const ownMonth = new Date(entry.createdAt.getFullYear(), entry.createdAt.getMonth(), 1).getTime();
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="entry-details-heading"
-    >
-      <header className={styles.header}>
-        <IconTile
-          icon={Glyphs.arrowLeft}
-          size={36}
-          iconSize={17}
-          label={toolkitLabels(locale).back}
-          onTap={() => notifier.closeDetail()}
-        />
+    <PageDialog className={styles.page} aria-labelledby="entry-details-heading">
+      <BackHeader onBack={() => notifier.closeDetail()} className={styles.header}>
         <h1 id="entry-details-heading">{l10n.entryDetails}</h1>
         <IconTile
           icon={Glyphs.pencil}
@@ -97,7 +81,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           label={l10n.editEntryTitle}
           onTap={() => notifier.openEditEntry(entry.id)}
         />
-      </header>
+      </BackHeader>
       <div className={styles.list}>
         <div className={styles.top}>
           <div className={styles.topText}>
@@ -216,7 +200,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           }}
         />
       )}
-    </section>
+    </PageDialog>
   );
 }
 

@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { ActivityEntry, type ActivityEntryFields } from '../../data/models/activity-entry';
-import { WorkspaceProfile } from '../../data/models/workspace-profile';
-import { LocalizationsProvider } from '../../l10n/localizations-provider';
+import { ActivityEntry, type ActivityEntryFields } from '../../src/data/models/activity-entry';
+import { WorkspaceProfile } from '../../src/data/models/workspace-profile';
+import { LocalizationsProvider } from '../../src/l10n/localizations-provider';
 
 export function renderInEnglish(ui: ReactElement, store = createStore()) {
   const wrap = (inner: ReactElement) => (

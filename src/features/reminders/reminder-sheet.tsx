@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { v7 as uuidv7 } from 'uuid';
 import { type LocationAccess, requestLocationAccess } from '../../core/notifications/location-access';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import { GradientButton } from '../../core/widgets/gradient-button';
+import { type Question, QuestionDialog } from '../../core/widgets/question-dialog';
 import { SecondaryButton } from '../../core/widgets/secondary-button';
 import { localDayKey } from '../../data/local-date';
 import type { ActivityEntry } from '../../data/models/activity-entry';
@@ -26,10 +28,8 @@ import {
   toggleDraftDay,
 } from '../../state/reminder-draft';
 import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
-import { type Question, QuestionDialog } from './question-dialog';
 import styles from './reminder-sheet.module.css';
 import type { Notice } from './reminder-sheet-notice';
-import { useSheetFocus } from './sheet-focus';
 
 export interface ReminderSheetServices {
   /** The saved places; null while none have arrived yet. */
@@ -84,8 +84,6 @@ const LONG_PRESS_MS = 500;
 /** Sets, changes or clears the reminder of a task: a time, a repeating time, or a place. */
 export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const now = services.now ?? (() => new Date());
   const [draft, setDraft] = useState<ReminderDraft>(() => openReminderDraft(entry, now()));
   const [error, setError] = useState<ReminderErrorKey | null>(null);
@@ -237,18 +235,7 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
   const places = services.places ?? [];
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="reminder-sheet-title"
-    >
-      <div className={styles.handle} />
-      <h2 id="reminder-sheet-title" className={styles.heading}>
-        {l10n.reminderAlertTitle}
-      </h2>
+    <BottomSheet name={{ heading: l10n.reminderAlertTitle, headingId: 'reminder-sheet-title' }}>
       <div className={styles.tabs}>
         <button
           type="button"
@@ -405,6 +392,6 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
         </div>
       </div>
       {question && <QuestionDialog question={question} />}
-    </section>
+    </BottomSheet>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
+import { ModalBottomSheet, useModalSheet } from '../../core/widgets/bottom-sheet';
 import { Glyph } from '../../core/widgets/glyph';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { useL10n } from '../../l10n/localizations-provider';
@@ -16,34 +16,14 @@ export interface MoveEntrySheetProps {
 /** The modal list of workspaces an entry can be moved to. */
 export function MoveEntrySheet({ currentId, profiles, onClose }: MoveEntrySheetProps) {
   const l10n = useL10n();
-  const dialog = useRef<HTMLDialogElement>(null);
-  const closed = useRef(false);
-  const close = (id: string | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    if (dialog.current?.open) dialog.current.close();
-    onClose(id);
-  };
-  useEffect(() => {
-    const element = dialog.current;
-    if (element !== null && !element.open) element.showModal();
-  }, []);
+  const sheet = useModalSheet();
+  const close = (id: string | null) => sheet.close(() => onClose(id));
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is on the backdrop; Escape closes through onCancel
-    <dialog
-      ref={dialog}
-      className={styles.move}
-      aria-labelledby="move-entry-heading"
-      onCancel={(e) => {
-        e.preventDefault();
-        close(null);
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && e.clientY < e.currentTarget.getBoundingClientRect().top)
-          close(null);
-      }}
+    <ModalBottomSheet
+      sheet={sheet}
+      name={{ heading: l10n.moveEntryTitle, headingId: 'move-entry-heading' }}
+      onDismiss={() => close(null)}
     >
-      <h2 id="move-entry-heading">{l10n.moveEntryTitle}</h2>
       {profiles.map((w) => {
         const current = w.id === currentId;
         return (
@@ -63,6 +43,6 @@ export function MoveEntrySheet({ currentId, profiles, onClose }: MoveEntrySheetP
           </button>
         );
       })}
-    </dialog>
+    </ModalBottomSheet>
   );
 }

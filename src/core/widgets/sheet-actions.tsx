@@ -1,16 +1,22 @@
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-provider';
-import type { FormErrorKey } from '../../state/entry-forms';
-import styles from './entry-sheets.module.css';
+import styles from './bottom-sheet.module.css';
+
+/** A fixed text of the catalogue, such as the message of a form's failed check. */
+export type FixedTextKey = Exclude<
+  { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations],
+  'localeName'
+>;
 
 export interface SheetActionsProps {
   /** The message of the last failed check, shown above the buttons. */
-  readonly error: FormErrorKey | null;
+  readonly error: FixedTextKey | null;
   readonly submitLabel: string;
   readonly onCancel: () => void;
   readonly onSubmit: () => void;
 }
 
-/** The foot of the manual, edit and debt sheets: the check's message, then Cancel and the wider submit. */
+/** The foot of a form sheet: the check's message, then Cancel and the wider submit. */
 export function SheetActions({ error, submitLabel, onCancel, onSubmit }: SheetActionsProps) {
   const l10n = useL10n();
   return (
@@ -24,7 +30,7 @@ export function SheetActions({ error, submitLabel, onCancel, onSubmit }: SheetAc
         <button type="button" className={styles.cancel} onClick={onCancel}>
           {l10n.actionCancel}
         </button>
-        <button type="button" className={styles.add} onClick={onSubmit}>
+        <button type="button" className={styles.submit} onClick={onSubmit}>
           {submitLabel}
         </button>
       </div>

@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Glyphs } from '../../core/theme/glyphs';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
+import { enterIsDone } from '../../core/widgets/done-key';
 import { FilterPill } from '../../core/widgets/filter-pill';
 import { Glyph } from '../../core/widgets/glyph';
+import { SheetActions } from '../../core/widgets/sheet-actions';
 import type { Currency } from '../../data/currency';
 import { localDayKey } from '../../data/local-date';
 import { type ActivityEntry, DEBT_DIRECTIONS } from '../../data/models/activity-entry';
@@ -22,11 +25,8 @@ import {
 } from '../../state/entry-forms';
 import { pickCurrency as showCurrencyPicker } from '../currency/currency-sheet';
 import { debtDirectionLabel } from '../debts/debt-format';
-import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
-import { SheetActions } from './sheet-actions';
-import { useSheetFocus } from './sheet-focus';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DATE = '2020-01-01';
@@ -58,8 +58,6 @@ function Picker({ icon, children, expand }: { icon: number; children: ReactNode;
 /** Edits one entry of any kind; Save hands the whole form to `updateEntry`. */
 export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPicker }: EditEntrySheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   // The form is taken from the entry once: later changes of the entry do not reach it.
   const [start] = useState(() => editEntryStart(entry, notifier.state.currencyCode));
   const [form, setForm] = useState<EditEntryForm>(start);
@@ -96,18 +94,7 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="edit-entry-heading"
-    >
-      <div className={styles.handle} />
-      <h2 id="edit-entry-heading" className={styles.heading}>
-        {l10n.editEntryTitle}
-      </h2>
+    <BottomSheet name={{ heading: l10n.editEntryTitle, headingId: 'edit-entry-heading' }}>
       <textarea
         className={styles.field}
         style={{ marginTop: 16, fieldSizing: 'content', maxHeight: '7.2em' } as React.CSSProperties}
@@ -228,6 +215,6 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
         onCancel={() => notifier.closeEditEntry()}
         onSubmit={submit}
       />
-    </section>
+    </BottomSheet>
   );
 }

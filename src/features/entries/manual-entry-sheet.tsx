@@ -1,4 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
+import { enterIsDone } from '../../core/widgets/done-key';
+import { SheetActions } from '../../core/widgets/sheet-actions';
 import { placedValue } from '../../l10n/isolated-parameters';
 import { useL10n } from '../../l10n/localizations-provider';
 import { afterFrameOrHide } from '../../platform/app-lifecycle';
@@ -6,11 +9,8 @@ import { type AppState, DebtDraft } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
 import { amountInput, type FormErrorKey, manualSubmit, TITLE_MAX } from '../../state/entry-forms';
-import { enterIsDone } from './done-key';
 import styles from './entry-sheets.module.css';
 import { NextMonthToggle } from './next-month-toggle';
-import { SheetActions } from './sheet-actions';
-import { useSheetFocus } from './sheet-focus';
 
 export type ManualEntryOperations = Pick<
   AppStateNotifier,
@@ -25,8 +25,6 @@ export interface ManualEntrySheetProps {
 /** Adds an expense or a task by hand; the Debt chip hands over to the debt sheet. */
 export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
   const l10n = useL10n();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel);
   const [title, setTitle] = useState('');
   const [amount, setAmount] = useState('');
   const [expense, setExpense] = useState(true);
@@ -49,18 +47,7 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
   };
 
   return (
-    <section
-      ref={panel}
-      tabIndex={-1}
-      className={styles.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="manual-entry-heading"
-    >
-      <div className={styles.handle} />
-      <h2 id="manual-entry-heading" className={styles.heading}>
-        {l10n.addEntry}
-      </h2>
+    <BottomSheet name={{ heading: l10n.addEntry, headingId: 'manual-entry-heading' }}>
       <div className={styles.chips}>
         <button type="button" className={styles.chip} aria-pressed={expense} onClick={() => setExpense(true)}>
           {l10n.kindExpense}
@@ -117,6 +104,6 @@ export function ManualEntrySheet({ state, notifier }: ManualEntrySheetProps) {
         onCancel={() => notifier.closeManualEntry()}
         onSubmit={submit}
       />
-    </section>
+    </BottomSheet>
   );
 }
