@@ -1,12 +1,11 @@
 // The single owner of `AppState` and the screens' one face, composed of parts with one job each (the
 // files imported below); its methods hand each call to the part that does it.
 //
-// Entry, workspace, capture-discard and reminder operations change the state at once and queue their
-// server write: the screens never wait for the server for them. These go to the server directly and
-// settle with its answer: `deleteProfile` (the workspace goes only once the server deleted it),
-// `setCurrency` (the code shows at once, a refusal is told), `deleteAccount`, and the voice capture's
-// upload (queued first, so a lost answer is replayed). The server lists are merged with the local
-// changes the server has not confirmed yet (the dirty ids).
+// An operation changes the state at once and queues its server write, so the screens never wait for
+// the server; these alone call it directly and settle with its answer: `deleteProfile` (the workspace
+// goes once the server has deleted it), `setCurrency` (the code shows at once, a refusal is told),
+// `deleteAccount`, and the voice capture's upload (queued first, so a lost answer is replayed). The
+// server lists are merged with the local changes the server has not confirmed yet (the dirty ids).
 import { v7 as uuidv7 } from 'uuid';
 import type { ReminderAction } from '../core/notifications/reminder-service';
 import type { ActivityEntry } from '../data/models/activity-entry';
