@@ -102,8 +102,8 @@ const notifier = {
   pickActivityRange: (range: ActivityRange) => publish(current().copyWith({ activityRange: range })),
   toggleDay: (key: string) =>
     publish(current().copyWith({ openDayId: current().openDayId === key ? null : key })),
-  countInMonth: () => 0,
-  countInOwnMonth: () => 0,
+  moveExpensesToMonth: () => 0,
+  moveExpensesToOwnMonth: () => 0,
   carryToThisMonth: () => 0,
 };
 

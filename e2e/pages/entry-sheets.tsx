@@ -23,6 +23,7 @@ import { EventChannel } from '../../src/platform/events';
 import { OpfsFiles } from '../../src/platform/files-browser';
 import { AppState, type AppStateChanges, DebtDraft } from '../../src/state/app-state';
 import { AppStateDerived } from '../../src/state/app-state-derived';
+import type { EntryEdit } from '../../src/state/entry-operations';
 
 const files = new OpfsFiles();
 const recorder = new VoiceRecorder(browserRecorder(files), files);
@@ -150,13 +151,7 @@ class HarnessNotifier {
     this.#publish({ debtDraft: null });
   }
 
-  updateEntry(
-    budgetMonth: Date | null,
-    id: string,
-    title: string,
-    touchBudget: boolean,
-    more: { amountMinor?: number | null; currency?: string | null },
-  ): void {
+  updateEntry({ id, title, budgetMonth, touchBudget, more = {} }: EntryEdit): void {
     this.calls.push(['updateEntry', id, title, budgetMonth, touchBudget, more]);
     const items = this.#state.items.map((e) =>
       e.id === id ? e.copyWith({ title, amountMinor: more.amountMinor, currency: more.currency }) : e,

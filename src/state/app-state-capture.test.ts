@@ -321,6 +321,7 @@ describe('navigation and back', () => {
     n.togglePref('sync');
     n.togglePref('sync');
     const before = stateOf(h);
+    // @ts-expect-error a key no switch has
     n.togglePref('nonsense');
     expect(stateOf(h)).not.toBe(before);
     expect(stateOf(h).prefs).toMatchObject({ syncCalendar: true, haptics: false });

@@ -1,5 +1,6 @@
-// Read-only views of one state snapshot at a given present time. Nothing here is kept in the state;
-// the costlier indexes are memoised per snapshot object only, so a new snapshot always starts afresh.
+// Read-only views of one state snapshot at a given present time. Nothing here is kept in the state.
+// The costlier views are memoised per entry list (the snapshot's `items` array, so snapshots that share
+// it share them), each kept with the workspace, base currency, rates or day it was worked out for.
 
 import { type Currency, currencyFor } from '../data/currency';
 import { computeDebtBalances, type DebtBalance, knownCounterparties } from '../data/debts';

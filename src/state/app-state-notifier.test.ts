@@ -118,7 +118,7 @@ describe('build and the server lists', () => {
     const id = h.store.get(appStateProvider).items[0].id;
     await vi.waitFor(() => expect(h.notifier.dirtyIds.size).toBe(0));
 
-    h.notifier.updateEntry(null, id, 'First edit', false);
+    h.notifier.updateEntry({ id, title: 'First edit' });
     await vi.waitFor(async () => expect(await outboxOf(h)).toHaveLength(0));
     // The second write is held on its way to the outbox table, so the flush sees an empty outbox.
     const local = h.store.get(localStoreProvider);
@@ -131,7 +131,7 @@ describe('build and the server lists', () => {
       await arrived;
       return write(...args);
     });
-    h.notifier.updateEntry(null, id, 'Second edit', false);
+    h.notifier.updateEntry({ id, title: 'Second edit' });
     await h.notifier._flush();
     expect(h.notifier.dirtyIds.has(id)).toBe(true);
     arrive();
@@ -152,7 +152,7 @@ describe('build and the server lists', () => {
       ['create_task', () => h.notifier.addTask('Right now')],
       ['create_expense', () => h.notifier.addExpense('Tea', 2, false)],
       ['set_task_status', () => h.notifier.toggleItemDone(existing)],
-      ['update_entry', () => h.notifier.updateEntry(null, existing, 'Renamed', false)],
+      ['update_entry', () => h.notifier.updateEntry({ id: existing, title: 'Renamed' })],
       ['set_reminder', () => h.notifier.setReminder(existing)],
     ];
     for (const [op, run] of operations) {
@@ -271,11 +271,14 @@ describe('entry payloads', () => {
     });
     // Refused: the sheet stays open.
     expect(h.store.get(appStateProvider).debtDraft).not.toBeNull();
-    n.updateEntry(localDateTime(2026, 0, 1), taskId, 'Renamed', true, {
-      dueAt: new Date(0),
-      occurredAt: localDateTime(2026, 11, 1, 8),
+    n.updateEntry({
+      id: taskId,
+      title: 'Renamed',
+      budgetMonth: localDateTime(2026, 0, 1),
+      touchBudget: true,
+      more: { dueAt: new Date(0), occurredAt: localDateTime(2026, 11, 1, 8) },
     });
-    n.updateEntry(null, 'not-loaded', 'x', true);
+    n.updateEntry({ id: 'not-loaded', title: 'x', budgetMonth: null, touchBudget: true });
     n.setReminder(taskId, { repeat: new ReminderRepeat('daily') });
     n.setReminder(taskId, { place: new ReminderPlace({ label: 'Home', lat: 1.5, lng: 2.5, radiusM: 150 }) });
     n.toggleItemDoneTo(taskId, false);
@@ -399,7 +402,7 @@ describe('entry payloads', () => {
     expect(failed.items[0].repeat?.toRule()).toBe('FREQ=WEEKLY;BYDAY=MO');
   });
 
-  it('countInMonth, countInOwnMonth and carryToThisMonth adopt month entries and re-date them', async () => {
+  it('moveExpensesToMonth, moveExpensesToOwnMonth and carryToThisMonth adopt month entries and re-date them', async () => {
     const clock = new FakeClock(localDateTime(2026, 3, 10, 12));
     const h = await suite.containers.signedIn({ clock });
     const ws = h.store.get(appStateProvider).profiles[0].id;
@@ -424,10 +427,10 @@ describe('entry payloads', () => {
     });
     const n = h.notifier;
     // The month lists are not in `items`: the operations take them over.
-    expect(n.countInMonth([march15], localDateTime(2026, 2, 1))).toBe(1);
+    expect(n.moveExpensesToMonth([march15], localDateTime(2026, 2, 1))).toBe(1);
     const adopted = () => n.state.items.filter((e) => e.id === march15.id);
-    expect(n.countInMonth(adopted(), localDateTime(2026, 2, 1))).toBe(0);
-    expect(n.countInOwnMonth([...adopted(), jan31])).toBe(0);
+    expect(n.moveExpensesToMonth(adopted(), localDateTime(2026, 2, 1))).toBe(0);
+    expect(n.moveExpensesToOwnMonth([...adopted(), jan31])).toBe(0);
     expect(n.carryToThisMonth([jan31], false)).toBe(1);
     expect(n.carryToThisMonth([jan31], true)).toBe(1);
     const noCurrency = jan31.copyWith({ title: 'No code' });
@@ -465,7 +468,7 @@ describe('a restart with writes still queued', () => {
     offline();
     first.notifier.addTask('Offline task');
     first.notifier.addExpense('Offline coffee', 3.2, false);
-    first.notifier.updateEntry(null, kept.id, 'Kept, renamed', false);
+    first.notifier.updateEntry({ id: kept.id, title: 'Kept, renamed' });
     first.notifier.openDetail(doomed.id);
     first.notifier.deleteEntry();
     first.notifier.addProfile({ budget: null, color: 0xff112233, emoji: 'C', name: 'Club' });

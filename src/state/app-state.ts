@@ -85,59 +85,69 @@ export class DebtDraft {
   static readonly defaultDraft: DebtDraft = new DebtDraft({ direction: 'lent' });
 }
 
-/** Marker for a nullable argument that was not given: it keeps the value, while null clears it. */
-const notGiven: unique symbol = Symbol('not given');
-type Keep = typeof notGiven;
-
-export interface AppStateFields {
-  readonly screen: AppScreen;
-  readonly lbFilter: string;
-  readonly copied: boolean;
-  readonly xp: number;
-  readonly activeProfileId: string;
-  readonly switcherOpen: boolean;
-  readonly profiles: readonly WorkspaceProfile[];
-  readonly sheetOpen: boolean;
-  readonly manualOpen: boolean;
-  readonly addProfileOpen: boolean;
-  readonly editProfileId: string | null;
-  readonly editEntryId: string | null;
-  readonly micPlusMode: boolean;
-  readonly micPhase: MicPhase;
-  readonly transcript: string;
-  readonly detailId: string | null;
-  readonly alertId: string | null;
-  readonly openDayId: string | null;
-  readonly activityRange: ActivityRange;
-  readonly debtDraft: DebtDraft | null;
-  readonly debtsWorkspaceId: string | null;
-  readonly prefs: Prefs;
-  readonly items: readonly ActivityEntry[];
-  readonly currencyCode: string;
-  readonly rates: ExchangeRates | null;
-  readonly capture: CaptureStatus | null;
-  readonly lastError: string | null;
+interface Field<T, NullClears extends boolean> {
+  readonly initial: T;
+  readonly nullClears: NullClears;
 }
 
-type NullableField =
-  | 'editProfileId'
-  | 'editEntryId'
-  | 'detailId'
-  | 'alertId'
-  | 'openDayId'
-  | 'debtDraft'
-  | 'debtsWorkspaceId'
-  | 'capture'
-  | 'lastError';
+/** A field that a null change leaves as it is: only another value replaces it. */
+function kept<T>(initial: T): Field<T, false> {
+  return { initial, nullClears: false };
+}
+
+/** A field that starts empty and that a null change empties again. */
+function clearable<T>(): Field<T | null, true> {
+  return { initial: null, nullClears: true };
+}
+
+/** Every field of the snapshot, once: its type, its initial value and what a null change does to it. */
+const FIELDS = {
+  screen: kept<AppScreen>('home'),
+  lbFilter: kept('weekly'),
+  copied: kept(false),
+  xp: kept(0),
+  activeProfileId: kept('household'),
+  switcherOpen: kept(false),
+  profiles: kept<readonly WorkspaceProfile[]>([]),
+  sheetOpen: kept(false),
+  manualOpen: kept(false),
+  addProfileOpen: kept(false),
+  editProfileId: clearable<string>(),
+  editEntryId: clearable<string>(),
+  micPlusMode: kept(false),
+  micPhase: kept<MicPhase>('idle'),
+  transcript: kept(''),
+  detailId: clearable<string>(),
+  alertId: clearable<string>(),
+  openDayId: clearable<string>(),
+  activityRange: kept(ActivityRange.today),
+  debtDraft: clearable<DebtDraft>(),
+  debtsWorkspaceId: clearable<string>(),
+  prefs: kept(new Prefs({ syncCalendar: true, haptics: true })),
+  items: kept<readonly ActivityEntry[]>([]),
+  currencyCode: kept('USD'),
+  // Replaced, never cleared once set.
+  rates: kept<ExchangeRates | null>(null),
+  capture: clearable<CaptureStatus>(),
+  lastError: clearable<string>(),
+};
+
+type Fields = typeof FIELDS;
+type FieldName = keyof Fields;
+const FIELD_NAMES = Object.keys(FIELDS) as FieldName[];
+
+export type AppStateFields = { readonly [K in FieldName]: Fields[K]['initial'] };
+
+type ClearableField = { [K in FieldName]: Fields[K]['nullClears'] extends true ? K : never }[FieldName];
 
 /**
- * Changes for `AppState.copyWith`. Non-null fields and `rates`: absent or null keeps the value. The
- * nullable fields: absent keeps, null clears, any other value replaces.
+ * Changes for `AppState.copyWith`. Absent or undefined keeps a field. Null clears the clearable fields
+ * and keeps the others (`rates` among them); any other value replaces.
  */
 export type AppStateChanges = {
-  readonly [K in Exclude<keyof AppStateFields, NullableField>]?: NonNullable<AppStateFields[K]> | null;
+  readonly [K in Exclude<FieldName, ClearableField>]?: NonNullable<AppStateFields[K]> | null;
 } & {
-  readonly [K in NullableField]?: AppStateFields[K];
+  readonly [K in ClearableField]?: AppStateFields[K];
 };
 
 /** Value of `lastError` while a recording waits in the outbox; the shell shows its own notice for it. */
@@ -161,64 +171,21 @@ export const RECORDING_UNSUPPORTED = 'recording-unsupported';
 /** Value of `lastError` while a change could not be written to the outbox; the shell shows its own text. */
 export const CHANGE_NOT_QUEUED = 'change-not-queued';
 
-export class AppState implements AppStateFields {
-  readonly screen: AppScreen;
-  readonly lbFilter: string;
-  readonly copied: boolean;
-  readonly xp: number;
-  readonly activeProfileId: string;
-  readonly switcherOpen: boolean;
-  readonly profiles: readonly WorkspaceProfile[];
-  readonly sheetOpen: boolean;
-  readonly manualOpen: boolean;
-  readonly addProfileOpen: boolean;
-  readonly editProfileId: string | null;
-  readonly editEntryId: string | null;
-  readonly micPlusMode: boolean;
-  readonly micPhase: MicPhase;
-  readonly transcript: string;
-  readonly detailId: string | null;
-  readonly alertId: string | null;
-  readonly openDayId: string | null;
-  readonly activityRange: ActivityRange;
-  readonly debtDraft: DebtDraft | null;
-  readonly debtsWorkspaceId: string | null;
-  readonly prefs: Prefs;
-  readonly items: readonly ActivityEntry[];
-  readonly currencyCode: string;
-  readonly rates: ExchangeRates | null;
-  readonly capture: CaptureStatus | null;
-  readonly lastError: string | null;
+/** Carries the fields; `AppState` adds what is done with them. */
+const StateRecord = class {
+  constructor(fields: AppStateFields) {
+    Object.assign(this, fields);
+  }
+} as new (
+  fields: AppStateFields,
+) => AppStateFields;
 
-  /** Fields left out take their initial values. */
+export class AppState extends StateRecord {
+  /** Fields left out (or null) take their initial values. */
   constructor(f: Partial<AppStateFields> = {}) {
-    this.screen = f.screen ?? 'home';
-    this.lbFilter = f.lbFilter ?? 'weekly';
-    this.copied = f.copied ?? false;
-    this.xp = f.xp ?? 0;
-    this.activeProfileId = f.activeProfileId ?? 'household';
-    this.switcherOpen = f.switcherOpen ?? false;
-    this.profiles = f.profiles ?? [];
-    this.sheetOpen = f.sheetOpen ?? false;
-    this.manualOpen = f.manualOpen ?? false;
-    this.addProfileOpen = f.addProfileOpen ?? false;
-    this.editProfileId = f.editProfileId ?? null;
-    this.editEntryId = f.editEntryId ?? null;
-    this.micPlusMode = f.micPlusMode ?? false;
-    this.micPhase = f.micPhase ?? 'idle';
-    this.transcript = f.transcript ?? '';
-    this.detailId = f.detailId ?? null;
-    this.alertId = f.alertId ?? null;
-    this.openDayId = f.openDayId ?? null;
-    this.activityRange = f.activityRange ?? ActivityRange.today;
-    this.debtDraft = f.debtDraft ?? null;
-    this.debtsWorkspaceId = f.debtsWorkspaceId ?? null;
-    this.prefs = f.prefs ?? new Prefs({ syncCalendar: true, haptics: true });
-    this.items = f.items ?? [];
-    this.currencyCode = f.currencyCode ?? 'USD';
-    this.rates = f.rates ?? null;
-    this.capture = f.capture ?? null;
-    this.lastError = f.lastError ?? null;
+    const fields: Partial<Record<FieldName, unknown>> = {};
+    for (const name of FIELD_NAMES) fields[name] = f[name] ?? FIELDS[name].initial;
+    super(fields as AppStateFields);
   }
 
   /** The state the holder starts from. */
@@ -227,51 +194,12 @@ export class AppState implements AppStateFields {
   }
 
   copyWith(changes: AppStateChanges = {}): AppState {
-    // Destructuring defaults turn an absent nullable argument into the marker; null stays null.
-    const {
-      editProfileId = notGiven,
-      editEntryId = notGiven,
-      detailId = notGiven,
-      alertId = notGiven,
-      openDayId = notGiven,
-      debtDraft = notGiven,
-      debtsWorkspaceId = notGiven,
-      capture = notGiven,
-      lastError = notGiven,
-    } = changes;
-    return new AppState({
-      screen: changes.screen ?? this.screen,
-      lbFilter: changes.lbFilter ?? this.lbFilter,
-      copied: changes.copied ?? this.copied,
-      xp: changes.xp ?? this.xp,
-      activeProfileId: changes.activeProfileId ?? this.activeProfileId,
-      switcherOpen: changes.switcherOpen ?? this.switcherOpen,
-      profiles: changes.profiles ?? this.profiles,
-      sheetOpen: changes.sheetOpen ?? this.sheetOpen,
-      manualOpen: changes.manualOpen ?? this.manualOpen,
-      addProfileOpen: changes.addProfileOpen ?? this.addProfileOpen,
-      editProfileId: pick(editProfileId, this.editProfileId),
-      editEntryId: pick(editEntryId, this.editEntryId),
-      micPlusMode: changes.micPlusMode ?? this.micPlusMode,
-      micPhase: changes.micPhase ?? this.micPhase,
-      transcript: changes.transcript ?? this.transcript,
-      detailId: pick(detailId, this.detailId),
-      alertId: pick(alertId, this.alertId),
-      openDayId: pick(openDayId, this.openDayId),
-      activityRange: changes.activityRange ?? this.activityRange,
-      debtDraft: pick(debtDraft, this.debtDraft),
-      debtsWorkspaceId: pick(debtsWorkspaceId, this.debtsWorkspaceId),
-      prefs: changes.prefs ?? this.prefs,
-      items: changes.items ?? this.items,
-      currencyCode: changes.currencyCode ?? this.currencyCode,
-      // Replaced, never cleared once set.
-      rates: changes.rates ?? this.rates,
-      capture: pick(capture, this.capture),
-      lastError: pick(lastError, this.lastError),
-    });
+    const next: Partial<Record<FieldName, unknown>> = { ...this };
+    for (const name of FIELD_NAMES) {
+      const change = changes[name];
+      if (change === undefined || (change === null && !FIELDS[name].nullClears)) continue;
+      next[name] = change;
+    }
+    return new AppState(next as AppStateFields);
   }
-}
-
-function pick<T>(change: T | null | Keep, current: T | null): T | null {
-  return change === notGiven ? current : change;
 }

@@ -90,7 +90,7 @@ export function EditEntrySheet({ entry, notifier, pickCurrency = showCurrencyPic
       setError(result.error);
       return;
     }
-    notifier.updateEntry(result.budgetMonth, result.id, result.title, result.touchBudget, result.more);
+    notifier.updateEntry(result);
   };
 
   return (

@@ -199,13 +199,13 @@ describe('EditEntrySheet', () => {
     const { notifier } = open();
     expect(screen.getByRole('button', { name: '£ GBP' })).toBeTruthy();
     click('Save');
-    expect(notifier.updateEntry).toHaveBeenCalledWith(
-      null,
-      'e1',
-      'Lunch',
-      false,
-      expect.objectContaining({ amountMinor: 1250, currency: 'GBP' }),
-    );
+    expect(notifier.updateEntry).toHaveBeenCalledWith({
+      budgetMonth: null,
+      id: 'e1',
+      title: 'Lunch',
+      touchBudget: false,
+      more: expect.objectContaining({ amountMinor: 1250, currency: 'GBP' }),
+    });
   });
 
   it('changes the currency through the picker and stores the amount at its decimals', async () => {
@@ -213,7 +213,7 @@ describe('EditEntrySheet', () => {
     await act(async () => click('$ USD'));
     expect(pickCurrency).toHaveBeenCalledWith(expect.anything(), currencyFor('USD'));
     click('Save');
-    expect(notifier.updateEntry.mock.calls[0][4]).toMatchObject({ amountMinor: 13, currency: 'JPY' });
+    expect(notifier.updateEntry.mock.calls[0][0].more).toMatchObject({ amountMinor: 13, currency: 'JPY' });
   });
 
   it("shows a debt's person and directions and reports the person before the amount", () => {
@@ -235,7 +235,7 @@ describe('EditEntrySheet', () => {
     type('Amount', '2');
     click('I paid back');
     click('Save');
-    expect(notifier.updateEntry.mock.calls[0][4]).toMatchObject({
+    expect(notifier.updateEntry.mock.calls[0][0].more).toMatchObject({
       counterparty: 'Samir',
       debtDirection: 'repaid',
       amountMinor: 200,
@@ -248,7 +248,7 @@ describe('EditEntrySheet', () => {
     click('Clear');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     click('Save');
-    expect(notifier.updateEntry.mock.calls[0][4]).toMatchObject({
+    expect(notifier.updateEntry.mock.calls[0][0].more).toMatchObject({
       dueAt: null,
       touchDue: true,
       amountMinor: null,
@@ -263,7 +263,7 @@ describe('EditEntrySheet', () => {
     expect(date.max).not.toBe('');
     fireEvent.change(date, { target: { value: '2026-01-05' } });
     click('Save');
-    expect(notifier.updateEntry.mock.calls[0][4].occurredAt).toEqual(new Date(2026, 0, 5, 12, 30));
+    expect(notifier.updateEntry.mock.calls[0][0].more.occurredAt).toEqual(new Date(2026, 0, 5, 12, 30));
   });
 
   it('ignores a date typed outside the offered range', () => {
@@ -271,7 +271,7 @@ describe('EditEntrySheet', () => {
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2019-12-31' } });
     fireEvent.change(screen.getByLabelText('Due'), { target: { value: '2099-01-01' } });
     click('Save');
-    expect(notifier.updateEntry.mock.calls[0][4]).toMatchObject({
+    expect(notifier.updateEntry.mock.calls[0][0].more).toMatchObject({
       occurredAt: new Date(2026, 0, 31, 12, 30),
       dueAt: null,
     });

@@ -17,8 +17,8 @@ const profiles = [aWorkspace('w1', 'Home'), aWorkspace('w2', 'Work', { emoji: 'ð
 function operations() {
   return {
     toggleDay: vi.fn(),
-    countInMonth: vi.fn((entries: readonly ActivityEntry[]) => entries.length),
-    countInOwnMonth: vi.fn((entries: readonly ActivityEntry[]) => entries.length),
+    moveExpensesToMonth: vi.fn((entries: readonly ActivityEntry[]) => entries.length),
+    moveExpensesToOwnMonth: vi.fn((entries: readonly ActivityEntry[]) => entries.length),
     carryToThisMonth: vi.fn((entries: readonly ActivityEntry[]) => entries.length),
   };
 }
@@ -88,7 +88,7 @@ describe('HistoryView', () => {
     expect(screen.getByText('2 selected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Move to/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Count in January' }));
-    expect(n.countInMonth).toHaveBeenCalledWith(items, new Date(2027, 0, 1));
+    expect(n.moveExpensesToMonth).toHaveBeenCalledWith(items, new Date(2027, 0, 1));
     expect(screen.getByRole('status').textContent).toBe('2 expenses now count in January 2027');
     expect(screen.queryByText('2 selected')).toBeNull();
   });

@@ -41,7 +41,7 @@ import styles from './history-screen.module.css';
 
 export type HistoryOperations = Pick<
   AppStateNotifier,
-  'toggleDay' | 'countInMonth' | 'countInOwnMonth' | 'carryToThisMonth'
+  'toggleDay' | 'moveExpensesToMonth' | 'moveExpensesToOwnMonth' | 'carryToThisMonth'
 >;
 
 /** The server's list of a month, as an asynchronous value. */
@@ -130,7 +130,7 @@ export function HistoryView({
     showSnack({ text, color: cssColor(palette.surface) });
   };
   const countIn = () => {
-    const n = notifier.countInMonth(picked, target);
+    const n = notifier.moveExpensesToMonth(picked, target);
     finish(l10n.carryDoneCountIn(n, formatDate(tag, 'yMMMM', target)));
   };
   const carry = (move: boolean) => {
@@ -138,7 +138,7 @@ export function HistoryView({
     const name = formatDate(tag, 'yMMMM', thisMonth);
     finish(move ? l10n.carryDoneMoved(n, name) : l10n.carryDoneCopied(n, name));
   };
-  const ownMonth = () => finish(l10n.carryDoneOwnMonth(notifier.countInOwnMonth(picked)));
+  const ownMonth = () => finish(l10n.carryDoneOwnMonth(notifier.moveExpensesToOwnMonth(picked)));
 
   return (
     <main

@@ -176,7 +176,7 @@ export function SettingsView({
 
   const prefs = [
     {
-      key: 'sync',
+      key: 'sync' as const,
       title: l10n.prefSyncCalendar,
       sub: l10n.prefSyncCalendarSub,
       value: state.prefs.syncCalendar,
@@ -184,7 +184,7 @@ export function SettingsView({
       color: '#f59e0b',
     },
     {
-      key: 'haptics',
+      key: 'haptics' as const,
       title: l10n.prefHaptics,
       sub: l10n.prefHapticsSub,
       value: state.prefs.haptics,
