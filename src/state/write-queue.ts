@@ -1,7 +1,6 @@
 // The write path: each change's write goes into the outbox at once and the outbox is replayed detached
 // from the caller. Ids whose local version the server has not confirmed yet (dirty) win over its lists.
 
-import type { JsonObject } from '../core/json';
 import type { OutboxOp, OutboxPayloads } from '../data/local/outbox-operations';
 import { CHANGE_NOT_QUEUED } from './app-state';
 import { refreshAppData } from './data-providers';
