@@ -11,6 +11,7 @@ import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-m
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
 import { deviceLocales } from './platform/device-locales';
 import { holdFirebaseSdkUntil } from './platform/firebase-sdk-loader';
+import { followKeyboardInset } from './platform/keyboard-inset';
 import { listenForNotificationTaps } from './platform/notification-taps';
 import { wasSignedIn } from './platform/returning-hint';
 import { keepServiceWorkerRegistered } from './platform/service-worker';
@@ -27,6 +28,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 // A notification tapped while the reminder layer still loads (or before a sign-in) is kept for it.
 listenForNotificationTaps();
+followKeyboardInset();
 
 // The evaluation of the code above is one long task; the start runs in a task of its own, so the
 // page handles what waited for that one (the database worker's start among them) first.

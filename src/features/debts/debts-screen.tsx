@@ -4,6 +4,7 @@ import { cssColor, palette } from '../../core/theme/palette';
 import { AppTextStyles } from '../../core/theme/text-styles';
 import { BackHeader } from '../../core/widgets/back-header';
 import { FilterPill } from '../../core/widgets/filter-pill';
+import { FitText } from '../../core/widgets/fit-text';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { type Currency, currencyFor } from '../../data/currency';
@@ -183,9 +184,9 @@ function TotalCard({
         <Glyph icon={glyph} size={16} />
       </span>
       <span className={styles.totalLabel}>{label}</span>
-      <bdi className={styles.totalAmount} style={{ color: cssColor(color) }}>
-        {amount}
-      </bdi>
+      <FitText className={styles.totalAmount} style={{ color: cssColor(color) }}>
+        <bdi>{amount}</bdi>
+      </FitText>
     </section>
   );
 }
@@ -241,12 +242,13 @@ function BalanceTile({
             [...net].map(([code, amount]) => {
               const text = amountIn(currencyFor(code), Math.abs(amount));
               return (
-                <span
+                <FitText
                   key={code}
+                  className={styles.net}
                   style={{ color: cssColor(amount > 0 ? palette.lightGreen : palette.errorRed) }}
                 >
                   {amount > 0 ? l10n.debtOwesYou(text) : l10n.debtYouOweName(text)}
-                </span>
+                </FitText>
               );
             })
           )}

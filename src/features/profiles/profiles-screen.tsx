@@ -3,6 +3,7 @@ import { Glyphs } from '../../core/theme/glyphs';
 import { cssColor } from '../../core/theme/palette';
 import readingDirection from '../../core/theme/reading-direction.module.css';
 import { BackHeader } from '../../core/widgets/back-header';
+import { FitText } from '../../core/widgets/fit-text';
 import { Glyph } from '../../core/widgets/glyph';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import type { WorkspaceProfile } from '../../data/models/workspace-profile';
@@ -85,7 +86,7 @@ function ProfileCard({
           onTap={() => notifier.setBudget(workspace.id, -50)}
         />
         <output className={styles.budget} aria-live="polite" data-testid="budget">
-          {view.budgetText}
+          <FitText>{view.budgetText}</FitText>
         </output>
         <StepperButton
           icon={Glyphs.plus}

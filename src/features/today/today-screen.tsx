@@ -7,6 +7,7 @@ import { AppTextStyles } from '../../core/theme/text-styles';
 import { AnimatedCount } from '../../core/widgets/animated-count';
 import { EntranceFade, EntranceScope } from '../../core/widgets/entrance';
 import { FilterPill } from '../../core/widgets/filter-pill';
+import { FitText } from '../../core/widgets/fit-text';
 import { Glyph } from '../../core/widgets/glyph';
 import { IconTile } from '../../core/widgets/icon-tile';
 import { LazyList } from '../../core/widgets/lazy-list';
@@ -295,7 +296,7 @@ function StatCard({
         {trailing}
       </div>
       <div className={styles.statLabel}>{label}</div>
-      <div className={styles.statValue}>{children}</div>
+      <FitText className={styles.statValue}>{children}</FitText>
     </section>
   );
 }
@@ -322,12 +323,12 @@ function BudgetCard({
     <section className={styles.card} data-budget-status={status}>
       <div className={styles.budgetTitle}>
         <span className={styles.ellipsis}>{l10n.budgetName(workspace.name)}</span>
-        <span className={styles.budgetFigure}>
+        <FitText className={styles.budgetFigure}>
           {l10n.budgetOf(
             formatConverted(derived.monthToDateFor(workspace.id), currency),
             currency.formatMinor(workspace.budgetMinor),
           )}
-        </span>
+        </FitText>
       </div>
       <div
         className={styles.track}
