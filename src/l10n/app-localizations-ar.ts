@@ -493,6 +493,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     return 'إذن الموقع متوقف لتطبيق Kelmo. اسمح به من الإعدادات لاستخدام تذكيرات الأماكن.';
   }
 
+  get locationDeniedInBrowser(): string {
+    return 'الموقع محظور لهذا الموقع الإلكتروني. لاستخدام تذكيرات الأماكن، اسمح بالموقع من إعدادات الموقع في المتصفح (الرمز بجانب العنوان)، ثم حاول مرة أخرى.';
+  }
+
   get locationNotAlways(): string {
     return 'تم الحفظ. سيعمل التذكير بعد ضبط إذن الموقع على «السماح طوال الوقت».';
   }

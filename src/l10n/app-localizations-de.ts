@@ -489,6 +489,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return 'Der Standortzugriff ist für Kelmo deaktiviert. Erlaube ihn in den Einstellungen, um Ortserinnerungen zu nutzen.';
   }
 
+  get locationDeniedInBrowser(): string {
+    return 'Der Standort ist für diese Website blockiert. Um Ortserinnerungen zu nutzen, erlaube den Standort in den Website-Einstellungen des Browsers (das Symbol neben der Adresse) und versuche es dann erneut.';
+  }
+
   get locationNotAlways(): string {
     return 'Gespeichert. Die Erinnerung funktioniert, sobald der Standortzugriff auf „Immer zulassen“ steht.';
   }

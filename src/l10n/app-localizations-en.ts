@@ -489,6 +489,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return 'Location is off for Kelmo. Allow it in Settings to use place reminders.';
   }
 
+  get locationDeniedInBrowser(): string {
+    return "Location is blocked for this site. To use place reminders, allow location in the browser's site settings (the icon beside the address), then try again.";
+  }
+
   get locationNotAlways(): string {
     return 'Saved. It will go off once location is set to “Allow all the time”.';
   }

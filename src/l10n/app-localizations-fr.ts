@@ -489,6 +489,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     return 'La localisation est désactivée pour Kelmo. Autorisez-la dans les paramètres pour utiliser les rappels de lieu.';
   }
 
+  get locationDeniedInBrowser(): string {
+    return 'La localisation est bloquée pour ce site. Pour utiliser les rappels de lieu, autorisez-la dans les paramètres du site du navigateur (l’icône à côté de l’adresse), puis réessayez.';
+  }
+
   get locationNotAlways(): string {
     return 'Enregistré. Le rappel se déclenchera une fois la localisation réglée sur «\u00a0Toujours autoriser\u00a0».';
   }

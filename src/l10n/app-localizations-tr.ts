@@ -489,6 +489,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     return 'Kelmo için konum kapalı. Yer hatırlatıcılarını kullanmak için Ayarlar’dan izin ver.';
   }
 
+  get locationDeniedInBrowser(): string {
+    return 'Bu site için konum engellendi. Yer hatırlatıcılarını kullanmak için tarayıcının site ayarlarından (adresin yanındaki simge) konuma izin ver, sonra tekrar dene.';
+  }
+
   get locationNotAlways(): string {
     return 'Kaydedildi. Konum “Her zaman izin ver” olarak ayarlandığında çalışacak.';
   }

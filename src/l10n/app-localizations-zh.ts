@@ -488,6 +488,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return 'Kelmo 的位置权限已关闭。请在设置中开启，以使用地点提醒。';
   }
 
+  get locationDeniedInBrowser(): string {
+    return '此网站的位置权限已被阻止。要使用地点提醒，请在浏览器的网站设置中（地址旁的图标）允许位置权限，然后重试。';
+  }
+
   get locationNotAlways(): string {
     return '已保存。将位置权限设为“始终允许”后，此提醒才会触发。';
   }

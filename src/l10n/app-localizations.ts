@@ -265,6 +265,8 @@ export interface AppLocalizations {
   readonly actionDelete: string;
   /** "Location is off for Kelmo. Allow it in Settings to use place reminders." */
   readonly locationDenied: string;
+  /** "Location is blocked for this site. To use place reminders, allow location in the browser's site settings (the icon beside the address), then try again." */
+  readonly locationDeniedInBrowser: string;
   /** "Saved. It will go off once location is set to “Allow all the time”." — Quotes the system's own name of the location setting in the language's quotation marks. */
   readonly locationNotAlways: string;
   /** "Open settings" */

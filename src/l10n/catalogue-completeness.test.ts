@@ -93,9 +93,9 @@ const registered = await Promise.all(
 );
 
 describe('catalogue shape', () => {
-  it('has 330 keys in English: 283 fixed texts, 34 with parameters, 13 plural', () => {
+  it('has 331 keys in English: 284 fixed texts, 34 with parameters, 13 plural', () => {
     const sampleKeys = Object.keys(samples) as MethodKey[];
-    expect(english.getters).toHaveLength(283);
+    expect(english.getters).toHaveLength(284);
     expect(english.methods).toEqual([...sampleKeys].sort());
     expect(sampleKeys.filter((key) => samples[key].plural)).toHaveLength(13);
     expect(sampleKeys.filter((key) => !samples[key].plural)).toHaveLength(34);

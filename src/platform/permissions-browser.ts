@@ -39,4 +39,9 @@ const always: RuntimePermission = {
   },
 };
 
-export const browserPermissions: Permissions = { locationWhenInUse: whileInUse, locationAlways: always };
+// A page cannot open the browser's site settings: the app says where the setting is instead.
+export const browserPermissions: Permissions = {
+  locationWhenInUse: whileInUse,
+  locationAlways: always,
+  openSettings: null,
+};

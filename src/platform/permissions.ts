@@ -13,4 +13,6 @@ export interface Permissions {
   readonly locationWhenInUse: RuntimePermission;
   /** Location all the time, also in the background. */
   readonly locationAlways: RuntimePermission;
+  /** Opens the app's page in the system settings; null where the platform has no way to. */
+  readonly openSettings: (() => void) | null;
 }

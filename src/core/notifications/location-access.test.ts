@@ -100,6 +100,7 @@ describe('requestLocationAccess', () => {
       const permissions = {
         locationWhenInUse: permission(inUse, inUseAnswer, log, 'inUse'),
         locationAlways: permission(always, alwaysAnswer, log, 'always'),
+        openSettings: null,
       };
       expect(await requestLocationAccess(screen, permissions, { background })).toBe(result);
       expect(log).toEqual(expectedLog);

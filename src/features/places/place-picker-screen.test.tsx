@@ -27,6 +27,7 @@ function setup(
     current?: () => Promise<Position>;
     last?: Position | null;
     mapLoaded?: Promise<void>;
+    openSettings?: (() => void) | null;
   } = {},
 ) {
   const answer = async (): Promise<PermissionStatus> => {
@@ -54,16 +55,20 @@ function setup(
   };
   const onDone = vi.fn<(pick: PlacePick | null) => void>();
   const devices = {
-    permissions: { locationWhenInUse: permission, locationAlways: permission },
+    permissions: {
+      locationWhenInUse: permission,
+      locationAlways: permission,
+      openSettings: f.openSettings === undefined ? vi.fn() : f.openSettings,
+    },
     location,
     loadMap,
   };
   const view = render(
     <LocalizationsProvider chosenLanguage="en" preferredLocales={['en-US']}>
-      <PlacePickerScreen place={place} devices={devices} onDone={onDone} onOpenSettings={vi.fn()} />
+      <PlacePickerScreen place={place} devices={devices} onDone={onDone} />
     </LocalizationsProvider>,
   );
-  return { permission, location, map, onDone, view };
+  return { permission, location, map, onDone, view, devices };
 }
 
 const gym = new ReminderPlace({ label: 'Gym', lat: 52.5, lng: 13.4, radiusM: 300 });
@@ -156,14 +161,23 @@ describe('my location', () => {
   it.each(['denied', 'fails'] as const)(
     'refused (%s): the lasting message with the settings action, and the map stays',
     async (status) => {
-      const { map, location } = setup(gym, { status });
+      const { map, location, devices } = setup(gym, { status });
       tap(l10n.placeMyLocation);
       await screen.findByText(l10n.locationDenied);
-      expect(screen.getByRole('button', { name: l10n.locationOpenSettings })).toBeTruthy();
+      tap(l10n.locationOpenSettings);
+      expect(devices.permissions.openSettings).toHaveBeenCalledOnce();
       expect(location.currentPosition).not.toHaveBeenCalled();
       expect(map.moveTo).not.toHaveBeenCalled();
     },
   );
+
+  it('refused where no settings page can be opened: says where to allow it, with no dead button', async () => {
+    const { map } = setup(gym, { status: 'denied', openSettings: null });
+    tap(l10n.placeMyLocation);
+    await screen.findByText(l10n.locationDeniedInBrowser);
+    expect(screen.queryByRole('button', { name: l10n.locationOpenSettings })).toBeNull();
+    expect(map.moveTo).not.toHaveBeenCalled();
+  });
 
   it.each([
     { case: 'a fresh fix', current: async () => position(3, 4), last: null, to: { lat: 3, lng: 4 } },

@@ -20,7 +20,7 @@ import {
   type PlacePick,
   placePickerStart,
 } from '../../state/place-pick';
-import { NoticeBar, useNotice } from '../reminders/reminder-sheet-notice';
+import { locationDeniedNotice, NoticeBar, useNotice } from '../reminders/reminder-sheet-notice';
 import styles from './place-picker.module.css';
 
 export type CreateMapView = (element: HTMLElement, options: MapViewOptions) => MapView;
@@ -37,8 +37,6 @@ export interface PlacePickerScreenProps {
   readonly devices: PlacePickerDevices;
   /** The pick on confirm, null on back. */
   readonly onDone: (pick: PlacePick | null) => void;
-  /** The settings action; by default asks again, as the web cannot open a settings page. */
-  readonly onOpenSettings?: () => void;
 }
 
 const loadLeafletMap = async (): Promise<CreateMapView> =>
@@ -47,7 +45,7 @@ const loadLeafletMap = async (): Promise<CreateMapView> =>
 const FOCUSED_ZOOM = 16;
 
 /** The full-screen map on which a place is chosen under a fixed pin. It stores nothing. */
-export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: PlacePickerScreenProps) {
+export function PlacePickerScreen({ place, devices, onDone }: PlacePickerScreenProps) {
   const l10n = useL10n();
   const [start] = useState(() => placePickerStart(place));
   const [name, setName] = useState(start.name);
@@ -121,14 +119,7 @@ export function PlacePickerScreen({ place, devices, onDone, onOpenSettings }: Pl
     ).catch((): LocationAccess => 'denied');
     if (!mounted.current) return;
     if (access === 'denied') {
-      showNotice({
-        text: l10n.locationDenied,
-        persistent: true,
-        action: {
-          label: l10n.locationOpenSettings,
-          run: onOpenSettings ?? (() => void devices.permissions.locationWhenInUse.request()),
-        },
-      });
+      showNotice(locationDeniedNotice(l10n, devices.permissions));
       return;
     }
     setLocating(true);

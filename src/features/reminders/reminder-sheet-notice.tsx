@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { Permissions } from '../../platform/permissions';
 import styles from './reminder-sheet.module.css';
 
 export interface Notice {
@@ -9,6 +11,21 @@ export interface Notice {
 }
 
 const SHOWN_MS = 4000;
+
+/**
+ * The lasting notice of a refused location: with the action that opens the app's settings where the
+ * platform can, else where to allow location for the site, as a button there would do nothing.
+ */
+export function locationDeniedNotice(l10n: AppLocalizations, permissions: Permissions): Notice {
+  const open = permissions.openSettings;
+  return open === null
+    ? { text: l10n.locationDeniedInBrowser, persistent: true }
+    : {
+        text: l10n.locationDenied,
+        persistent: true,
+        action: { label: l10n.locationOpenSettings, run: open },
+      };
+}
 
 /** A snack bar at the bottom of the sheet or page; a persistent one carries its action until dismissed. */
 export function NoticeBar({

@@ -28,10 +28,17 @@ const task = (f: Partial<ConstructorParameters<typeof ActivityEntry>[0]> = {}) =
     ...f,
   });
 
-function permissions(whileInUse: PermissionStatus, always: PermissionStatus = 'denied'): Permissions {
+const openSettings = vi.fn();
+
+function permissions(
+  whileInUse: PermissionStatus,
+  always: PermissionStatus = 'denied',
+  settings: (() => void) | null = openSettings,
+): Permissions {
   return {
     locationWhenInUse: { status: async () => whileInUse, request: async () => whileInUse },
     locationAlways: { status: async () => always, request: async () => always },
+    openSettings: settings,
   };
 }
 
@@ -45,7 +52,6 @@ function setup(entry = task(), f: Partial<ReminderSheetServices> = {}) {
     permissions: permissions('granted', 'granted'),
     pickPlace: vi.fn(async (): Promise<PlacePick | null> => null),
     notify: vi.fn(),
-    onOpenSettings: vi.fn(),
     now: () => now,
     ...f,
   } satisfies ReminderSheetServices;
@@ -149,11 +155,30 @@ describe('time reminders', () => {
 
 describe('place reminders', () => {
   it.each([
-    { case: 'refused', access: permissions('denied'), notice: l10n.locationDenied, persistent: true },
-    { case: 'all the time', access: permissions('granted', 'granted'), notice: null, persistent: false },
+    {
+      case: 'refused',
+      access: permissions('denied'),
+      notice: l10n.locationDenied,
+      persistent: true,
+      action: l10n.locationOpenSettings,
+    },
+    {
+      case: 'refused where no settings page opens',
+      access: permissions('denied', 'denied', null),
+      notice: l10n.locationDeniedInBrowser,
+      persistent: true,
+      action: undefined,
+    },
+    {
+      case: 'all the time',
+      access: permissions('granted', 'granted'),
+      notice: null,
+      persistent: false,
+      action: undefined,
+    },
   ])(
     'location $case: the reminder is saved anyway, with its message',
-    async ({ access, notice, persistent }) => {
+    async ({ access, notice, persistent, action }) => {
       const { notifier, onClose, services } = setup(task(), { permissions: access });
       tap(l10n.reminderTabPlace);
       tap('Home');
@@ -165,7 +190,7 @@ describe('place reminders', () => {
       else {
         const shown = vi.mocked(services.notify).mock.calls[0][0];
         expect(shown).toMatchObject({ text: notice, persistent });
-        expect(shown.action?.label).toBe(l10n.locationOpenSettings);
+        expect(shown.action?.label).toBe(action);
       }
     },
   );

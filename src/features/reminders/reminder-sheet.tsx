@@ -29,7 +29,7 @@ import {
 } from '../../state/reminder-draft';
 import { weekdayOrder, weekdayShort } from '../../state/reminder-format';
 import styles from './reminder-sheet.module.css';
-import type { Notice } from './reminder-sheet-notice';
+import { locationDeniedNotice, type Notice } from './reminder-sheet-notice';
 
 export interface ReminderSheetServices {
   /** The saved places; null while none have arrived yet. */
@@ -42,8 +42,6 @@ export interface ReminderSheetServices {
   readonly pickPlace: (start: ReminderPlace | null) => Promise<PlacePick | null>;
   /** Shows a snack bar that outlives the sheet. */
   readonly notify: (notice: Notice) => void;
-  /** The settings action; by default asks again, as the web cannot open a settings page. */
-  readonly onOpenSettings?: () => void;
   readonly now?: () => Date;
 }
 
@@ -121,15 +119,7 @@ export function ReminderSheet({ entry, notifier, services, onClose }: ReminderSh
     onClose();
   };
 
-  const deniedNotice = () =>
-    showNotice({
-      text: l10n.locationDenied,
-      persistent: true,
-      action: {
-        label: l10n.locationOpenSettings,
-        run: services.onOpenSettings ?? (() => void services.permissions.locationWhenInUse.request()),
-      },
-    });
+  const deniedNotice = () => showNotice(locationDeniedNotice(l10n, services.permissions));
 
   const save = async () => {
     const result = saveReminderDraft(draft, now());
