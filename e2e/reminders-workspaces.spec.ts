@@ -103,8 +103,9 @@ test.describe('place picker', () => {
         fail?.({ code: 1, PERMISSION_DENIED: 1, message: 'denied' } as GeolocationPositionError);
     });
     await page.getByRole('button', { name: 'My location' }).click();
-    await expect(page.getByRole('status')).toContainText('Allow it in Settings');
-    await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+    // A page cannot open the browser's site settings: the notice says where they are, with no button.
+    await expect(page.getByRole('status')).toContainText("allow location in the browser's site settings");
+    await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
   });
 });
 
