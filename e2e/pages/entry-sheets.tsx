@@ -304,6 +304,7 @@ function Shell() {
       </nav>
       {detail && (
         <EntryDetailsView
+          baseCode="USD"
           entry={detail}
           profile={derived.profileFor(detail.profileId)}
           profiles={state.profiles}

@@ -33,6 +33,8 @@ export interface EntryDetailsViewProps {
   readonly entry: ActivityEntry;
   readonly profile: WorkspaceProfile | null;
   readonly profiles: readonly WorkspaceProfile[];
+  /** The user's base currency: an entry without a currency counts in it, as in every total. */
+  readonly baseCode: string;
   readonly notifier: EntryDetailsOperations;
 }
 
@@ -59,7 +61,7 @@ function DetailRow(props: {
 }
 
 /** The full page of one entry; it holds nothing, so an edit saved above it shows at once. */
-export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDetailsViewProps) {
+export function EntryDetailsView({ entry, profile, profiles, baseCode, notifier }: EntryDetailsViewProps) {
   const l10n = useL10n();
   const requestReminderSheet = useSetAtom(reminderSheetRequestAtom);
   const [moving, setMoving] = useState(false);
@@ -97,7 +99,7 @@ export function EntryDetailsView({ entry, profile, profiles, notifier }: EntryDe
           </div>
           {entry.amountMinor !== null && (
             <span className={styles.amount} style={{ color: look.text }} data-amount="">
-              {currencyFor(entry.currency).formatMinor(entry.amountMinor)}
+              {currencyFor(entry.currency ?? baseCode).formatMinor(entry.amountMinor)}
             </span>
           )}
         </div>

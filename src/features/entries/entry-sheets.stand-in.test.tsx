@@ -52,6 +52,7 @@ function Overlays({ h }: { readonly h: StateHarness }) {
       </ul>
       {detail && (
         <EntryDetailsView
+          baseCode="USD"
           entry={detail}
           profile={derived.profileFor(detail.profileId)}
           profiles={state.profiles}

@@ -130,6 +130,7 @@ describe('wrapping text fields', () => {
     ...sheets,
     details: () => (
       <EntryDetailsView
+        baseCode="USD"
         entry={entry({ kind: 'task' })}
         profile={null}
         profiles={[]}
@@ -289,7 +290,7 @@ describe('EntryDetailsView', () => {
   const home = workspace('w1', 'Home');
   const work = workspace('w2', 'Work', '💼');
 
-  function open(e = entry({ kind: 'task' }), profiles = [home, work]) {
+  function open(e = entry({ kind: 'task' }), profiles = [home, work], baseCode = 'USD') {
     const notifier = {
       closeDetail: vi.fn(),
       openEditEntry: vi.fn(),
@@ -299,6 +300,7 @@ describe('EntryDetailsView', () => {
     };
     const r = renderInEnglish(
       <EntryDetailsView
+        baseCode={baseCode}
         entry={e}
         profile={profiles.find((p) => p.id === e.profileId) ?? null}
         profiles={profiles}
@@ -317,6 +319,14 @@ describe('EntryDetailsView', () => {
     const { notifier } = open();
     click(button);
     expect(notifier[op]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    ['without a currency, in the base currency', null, '£12.50'],
+    ['with its own currency, in it', 'EUR', '€12.50'],
+  ])('shows an amount %s', (_, currency, shown) => {
+    open(entry({ kind: 'expense', amountMinor: 1250, currency }), [home, work], 'GBP');
+    expect(document.querySelector('[data-amount]')?.textContent).toBe(shown);
   });
 
   it('moves the entry to another workspace, never to its own', () => {
@@ -395,6 +405,7 @@ describe('EntryDetailsView', () => {
     const title = '<img src=x onerror=alert(1)>';
     const { container } = renderInEnglish(
       <EntryDetailsView
+        baseCode="USD"
         entry={entry({ kind: 'task', title, note: '<b>bold</b>' })}
         profile={null}
         profiles={[]}

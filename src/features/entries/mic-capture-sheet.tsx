@@ -125,7 +125,7 @@ export function MicCaptureSheet({ state, notifier }: MicCaptureSheetProps) {
       )}
       {entry !== null && (
         <>
-          <ParsedFields entry={entry} />
+          <ParsedFields entry={entry} baseCode={state.currencyCode} />
           <RoutedBanner profile={new AppStateDerived(state).profileFor(entry.profileId)} />
         </>
       )}
@@ -168,7 +168,7 @@ function MiniField(props: {
   );
 }
 
-function ParsedFields({ entry }: { readonly entry: ActivityEntry }) {
+function ParsedFields({ entry, baseCode }: { readonly entry: ActivityEntry; readonly baseCode: string }) {
   const l10n = useL10n();
   const isDebt = entry.kind === 'debt';
   const typeLook = isDebt
@@ -182,7 +182,10 @@ function ParsedFields({ entry }: { readonly entry: ActivityEntry }) {
   const second =
     entry.kind === 'task'
       ? { label: l10n.dueLabel, value: entry.dueAt === null ? '—' : format(entry.dueAt, 'MMM d, h:mm a') }
-      : { label: l10n.fieldAmount, value: currencyFor(entry.currency).formatMinor(entry.amountMinor ?? 0) };
+      : {
+          label: l10n.fieldAmount,
+          value: currencyFor(entry.currency ?? baseCode).formatMinor(entry.amountMinor ?? 0),
+        };
   const third = isDebt
     ? { label: l10n.fieldPerson, value: counterpartyText(entry.counterparty) }
     : { label: l10n.fieldCategory, value: entry.categoryLabel };

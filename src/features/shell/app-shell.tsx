@@ -248,6 +248,7 @@ function OverlayView({
           entry={entry}
           profile={derived.profileFor(entry.profileId)}
           profiles={state.profiles}
+          baseCode={state.currencyCode}
           notifier={notifier}
         />
       );

@@ -20,6 +20,7 @@ export interface ShellOverlayProps {
     readonly entry: ActivityEntry;
     readonly profile: WorkspaceProfile | null;
     readonly profiles: readonly WorkspaceProfile[];
+    readonly baseCode: string;
     readonly notifier: AppStateNotifier;
   };
   readonly editEntry: { readonly entry: ActivityEntry; readonly notifier: AppStateNotifier };
