@@ -28,7 +28,7 @@ function partsOf(codePoint: number): readonly GlyphPart[] {
 }
 
 export interface GlyphProps {
-  /** A code point of the icon font, or an icon of the catalogue. */
+  /** A glyph by its code point (named in `Glyphs`), or an icon of the catalogue. */
   readonly icon: number | Icon;
   readonly size?: number;
   /** CSS colour; the surrounding text colour when not given. */
