@@ -33,14 +33,14 @@ async function signUp(
   return { api, workspace: items[0].id };
 }
 
-async function addExpense(api: Api, workspace: string, title: string, amountMinor: number, currency = 'USD') {
+async function addExpense(api: Api, workspace: string, title: string, amountMinor: number, at = new Date()) {
   await api('POST', '/expenses', {
     id: crypto.randomUUID(),
     workspace_id: workspace,
     title,
     amount_minor: amountMinor,
-    currency,
-    occurred_at: new Date().toISOString(),
+    currency: 'USD',
+    occurred_at: at.toISOString(),
   });
 }
 
@@ -154,6 +154,17 @@ for (const [tag, l10n] of languages) {
     }) => {
       const { api, workspace } = await signUp(page, `list-end-${tag}`, l10n);
       for (let i = 0; i < 30; i++) await addExpense(api, workspace, `Lunch ${i}`, 1_250 + i);
+      // A day line for every day of the month before, for the history's windowed list.
+      const now = new Date();
+      for (let day = 1; day <= 28; day++) {
+        await addExpense(
+          api,
+          workspace,
+          `Rent ${day}`,
+          900,
+          new Date(now.getFullYear(), now.getMonth() - 1, day, 12),
+        );
+      }
       await page.reload();
       await expectShell(page, l10n);
       const cdp = await page.context().newCDPSession(page);
@@ -165,8 +176,10 @@ for (const [tag, l10n] of languages) {
         for (const [tab, ends] of [
           [l10n.navToday, () => [today.last(), hint]],
           [l10n.navHistory, () => [main(page).getByRole('listitem').last()]],
+          [l10n.previousMonth, () => [main(page).getByRole('listitem').last()]],
         ] as const) {
-          await nav(page).getByRole('button', { name: tab.toUpperCase() }).click();
+          if (tab === l10n.previousMonth) await main(page).getByRole('button', { name: tab }).click();
+          else await nav(page).getByRole('button', { name: tab.toUpperCase() }).click();
           await expect(ends()[0]).toBeAttached();
           await scrollToEnd(page);
           const barTop = await nav(page).evaluate((n) =>
@@ -176,6 +189,7 @@ for (const [tag, l10n] of languages) {
             await expect(end).toBeVisible();
             expect(await end.evaluate((e) => e.getBoundingClientRect().bottom)).toBeLessThanOrEqual(barTop);
           }
+          if (tab === l10n.previousMonth) await main(page).getByRole('button', { name: l10n.nextMonth }).click();
         }
       }
     });
