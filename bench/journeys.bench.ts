@@ -2,7 +2,7 @@
 // throttled 4x and a warm service worker (median of 5, from the app's own marks: its first frame, which
 // for a returning user is the gate's splash while the saved session is read, the shell's first frame
 // and the first frame with the entries); interaction to next paint (Event Timing duration) of five
-// everyday taps at 4x throttle, median of 3 rounds, beside a tap on a bare button in the same page (no
+// everyday taps at 4x throttle, median of 5 rounds, beside a tap on a bare button in the same page (no
 // handler of the app's: what the browser alone makes of a tap); Lighthouse (mobile preset) on the
 // signed-in today screen. The initial JavaScript of the signed-in start is printed by app-start.bench.ts.
 // Runs against a stand-in build, the identity emulator and the API stand-in on this machine.
@@ -18,7 +18,7 @@ import { Goals } from './goals';
 import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
 
 const RUNS = 5;
-const TAP_ROUNDS = 3;
+const TAP_ROUNDS = 5;
 const ENTRIES = 4_400;
 const PASSWORD = 'correct horse battery';
 const goals = {
@@ -106,6 +106,8 @@ async function interaction(page: Page, target: Locator, done: () => Promise<void
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (box === null) throw new Error('the control to tap has no box');
+  // Each tap from a quiet page, so what the step before left running is not timed with it.
+  await nextPaintAndIdle(page);
   await page.evaluate(() => {
     const w = window as unknown as { longest: number; tapObserver?: PerformanceObserver };
     w.tapObserver?.disconnect();
