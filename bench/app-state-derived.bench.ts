@@ -1,18 +1,29 @@
 // Every view the today screen reads, over one snapshot of 5,000 entries in 5 currencies and 8
-// workspaces. Each round makes a fresh snapshot object, so nothing memoised in one round helps the next.
+// workspaces, in two cases that take turns round by round: an operation's new snapshot, which keeps the
+// entries array (a navigation, a sheet opened, a field changed) and so finds what an earlier snapshot of
+// the same entries worked out; and a new list from the server, a fresh array of equal entries, which
+// nothing worked out before helps. Beside them, the floor of one plain pass over the same array summing
+// amounts. Then what reading the cached start's 4,400 records costs: the reader over them, and the
+// records' constructor alone over their fields, each beside plain object copies of the same.
 import { performance } from 'node:perf_hooks';
 import { ExchangeRates } from '../src/data/exchange-rates';
 import { localDateTime } from '../src/data/local-date';
-import { ActivityEntry, DEBT_DIRECTIONS } from '../src/data/models/activity-entry';
+import { ActivityEntry, DEBT_DIRECTIONS, monthKey } from '../src/data/models/activity-entry';
 import { ReminderPlace, ReminderRepeat } from '../src/data/models/reminder';
 import { WorkspaceProfile } from '../src/data/models/workspace-profile';
 import { ActivityRange, AppState } from '../src/state/app-state';
 import { AppStateDerived } from '../src/state/app-state-derived';
+import { Goals } from './goals';
+import { median } from './support';
 
 const ENTRIES = 5_000;
 const ROUNDS = 300;
 const WARM_UP = 30;
 const GOAL_MS = 4;
+/** The entries of the cached start. */
+const CACHED = 4_400;
+const READ_ROUNDS = 60;
+const READ_WARM_UP = 10;
 const CURRENCIES = ['USD', 'EUR', 'GBP', 'JPY', 'TRY'] as const;
 const PEOPLE = ['Sam', 'ali', 'Mia', 'Jo', 'Noor', 'Lee', 'Ada', 'Kim', 'Ola', 'Ren'];
 
@@ -133,30 +144,130 @@ function todayScreen(state: AppState): number {
   return check;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-let sink = 0;
-const times: number[] = [];
-for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-  const snapshot = base.copyWith({});
-  const t0 = performance.now();
-  sink += todayScreen(snapshot);
-  const elapsed = performance.now() - t0;
-  if (round >= WARM_UP) times.push(elapsed);
+/** The floor: one plain pass over the entries. */
+function sumAmounts(entries: readonly ActivityEntry[]): number {
+  let sum = 0;
+  for (const e of entries) sum += e.amountMinor ?? 0;
+  return sum;
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const med = median(times);
-const p95 = sorted[Math.floor(sorted.length * 0.95)];
-console.log(`snapshot: ${ENTRIES} entries, ${CURRENCIES.length} currencies, ${workspaces.length} workspaces`);
+/** The server's record of an entry, as the cache keeps it. */
+function serverRecord(e: ActivityEntry): Record<string, unknown> {
+  const at = (d: Date | null) => d?.toISOString() ?? null;
+  const money = { amount_minor: e.amountMinor, currency: e.currency };
+  return {
+    id: e.id,
+    kind: e.kind,
+    title: e.title,
+    workspace_id: e.profileId,
+    occurred_at: at(e.createdAt),
+    expense:
+      e.kind === 'expense'
+        ? {
+            ...money,
+            category_label: e.categoryLabel,
+            budget_month: e.budgetMonth && monthKey(e.budgetMonth),
+          }
+        : null,
+    task:
+      e.kind === 'task'
+        ? {
+            status: e.done ? 'done' : 'todo',
+            due_at: at(e.dueAt),
+            remind_at: at(e.remindAt),
+            recurrence: e.repeat?.toRule() ?? null,
+            place: e.place?.toJson() ?? null,
+          }
+        : null,
+    debt: e.kind === 'debt' ? { ...money, direction: e.debtDirection, counterparty: e.counterparty } : null,
+  };
+}
+
+const us = (ms: number) => ms * 1000;
+let sink = 0;
+const kept: number[] = [];
+const fresh: number[] = [];
+const floor: number[] = [];
+for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+  // (a) the entries array kept, as by every operation that leaves the entries alone
+  const next = base.copyWith({ switcherOpen: round % 2 === 0 });
+  // (b) a fresh array of the same entries, as a refresh from the server brings
+  const listed = base.copyWith({ items: items.slice() });
+  const t0 = performance.now();
+  sink += todayScreen(next);
+  const t1 = performance.now();
+  sink += todayScreen(listed);
+  const t2 = performance.now();
+  sink += sumAmounts(listed.items);
+  const t3 = performance.now();
+  if (round < WARM_UP) continue;
+  kept.push(t1 - t0);
+  fresh.push(t2 - t1);
+  floor.push(t3 - t2);
+}
+
+// The cached start's records, and the fields its entries are made of.
+const cached = items.slice(0, CACHED);
+const records = cached.map(serverRecord);
+const fields = cached.map((e) => ({ ...e }));
+const read = records.map((r) => ActivityEntry.fromApi(r));
+const sameFields = (a: object, b: object) =>
+  JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort());
+if (read.some((e, i) => !sameFields(e, cached[i])))
+  throw new Error('the records do not read back as the entries they were written from');
+const reads: number[] = [];
+const readFloor: number[] = [];
+const builds: number[] = [];
+const buildFloor: number[] = [];
+for (let round = 0; round < READ_WARM_UP + READ_ROUNDS; round++) {
+  const t0 = performance.now();
+  const entries = records.map((r) => ActivityEntry.fromApi(r));
+  const t1 = performance.now();
+  const copies = records.map((r) => ({ ...r }));
+  const t2 = performance.now();
+  const built = fields.map((f) => new ActivityEntry(f));
+  const t3 = performance.now();
+  const plain = fields.map((f) => ({ ...f }));
+  const t4 = performance.now();
+  sink += entries.length + copies.length + built.length + plain.length;
+  if (round < READ_WARM_UP) continue;
+  reads.push(t1 - t0);
+  readFloor.push(t2 - t1);
+  builds.push(t3 - t2);
+  buildFloor.push(t4 - t3);
+}
+
+const p95 = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+const goals = new Goals();
+const pass = { value: us(median(floor)), name: 'one pass over the entries summing amounts' };
 console.log(
-  `today screen views, median of ${ROUNDS} fresh snapshots: ${med.toFixed(3)} ms (p95 ${p95.toFixed(3)} ms)`,
+  `snapshot: ${ENTRIES} entries, ${CURRENCIES.length} currencies, ${workspaces.length} workspaces; today screen's views, medians of ${ROUNDS} rounds (p95 ${us(p95(kept)).toFixed(0)} µs and ${us(p95(fresh)).toFixed(0)} µs)`,
 );
-console.log(
-  `goal: <= ${GOAL_MS} ms — ${med <= GOAL_MS ? 'met' : 'NOT met'} (check ${Math.round(sink) % 1000})`,
-);
-if (med > GOAL_MS) process.exitCode = 1;
+goals.report({
+  name: "an operation's new snapshot (entries array kept, as after a navigation or a field change)",
+  value: us(median(kept)),
+  unit: ' µs',
+  floor: pass,
+  max: us(GOAL_MS),
+});
+goals.report({
+  name: 'a new list from the server (a fresh entries array of equal content)',
+  value: us(median(fresh)),
+  unit: ' µs',
+  floor: pass,
+  max: us(GOAL_MS),
+});
+console.log(`the cached start's ${CACHED} records, medians of ${READ_ROUNDS} rounds:`);
+goals.report({
+  name: 'records read into entries (ActivityEntry.fromApi)',
+  value: median(reads),
+  floor: { value: median(readFloor), name: 'the records copied into plain objects' },
+});
+goals.report({
+  name: 'entries made from their fields (new ActivityEntry)',
+  value: median(builds),
+  floor: { value: median(buildFloor), name: 'the fields copied into plain objects' },
+});
+console.log(`(check ${Math.round(sink) % 1000})`);
+goals.finish();

@@ -10,6 +10,7 @@ import { startAuthEmulator } from '../dev/auth-emulator';
 import { StateContainers, untilState } from '../dev/test-support/app-state-harness';
 import type { JsonObject } from '../src/data/local/local-store';
 import { appStateProvider, localStoreProvider, refreshAppData } from '../src/state/providers';
+import { Goals } from './goals';
 
 const ENTRIES = 5000;
 const CALLS = 200;
@@ -36,6 +37,8 @@ function records(workspaceId: string): JsonObject[] {
   return list;
 }
 
+/** The reporter prints tenths: sub-millisecond figures go in microseconds. */
+const us = (ms: number) => ms * 1000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const quantile = (values: readonly number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -80,19 +83,17 @@ async function main(): Promise<void> {
     const toggle = await measure((i) => h.notifier.toggleItemDone(tasks[i % tasks.length]));
     stop();
 
-    let pass = true;
+    const goals = new Goals();
+    console.log(
+      `call to published snapshot with ${loaded} entries loaded, median of ${CALLS} calls (p95 ${us(quantile(add, 0.95)).toFixed(0)} µs and ${us(quantile(toggle, 0.95)).toFixed(0)} µs):`,
+    );
     for (const [name, figures] of [
       ['addExpense', add],
       ['toggleItemDone', toggle],
     ] as const) {
-      const median = quantile(figures, 0.5);
-      pass &&= median <= GOAL_MS;
-      console.log(
-        `${name} with ${loaded} entries loaded: call to published snapshot median ${median.toFixed(3)} ms, ` +
-          `p95 ${quantile(figures, 0.95).toFixed(3)} ms (goal median <= ${GOAL_MS} ms)`,
-      );
+      goals.report({ name, value: us(quantile(figures, 0.5)), unit: ' µs', max: us(GOAL_MS) });
     }
-    if (!pass) process.exitCode = 1;
+    goals.finish();
   } finally {
     standIn.faults.clear();
     await containers.remove();

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { Goals } from './goals';
 import { servePages, type TraceEvent, traced } from './support';
 
 const wav = fileURLToPath(new URL('../e2e/fixtures/speech-with-pauses.wav', import.meta.url));
@@ -65,8 +66,13 @@ function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
     .sort((a, b) => b.ms - a.ms);
 }
 
-/** One run of both measures; the goals it missed. */
-async function measure(browser: BrowserContext, origin: string, drawn: number | null): Promise<string[]> {
+/** One run of both measures, each reported against its goal. */
+async function measure(
+  browser: BrowserContext,
+  origin: string,
+  drawn: number | null,
+  reporter: Goals,
+): Promise<void> {
   const label = drawn === null ? 'all drawn' : `${drawn} drawn`;
   const page = await browser.newPage();
   const query = drawn === null ? `entries=${ENTRIES}` : `entries=${ENTRIES}&drawn=${drawn}`;
@@ -169,12 +175,13 @@ async function measure(browser: BrowserContext, origin: string, drawn: number | 
   console.log(
     `keep -> entry visible: Event Timing duration ${keepFigures.eventTiming === null ? 'under the 16 ms threshold (no entry)' : ms(keepFigures.eventTiming)}; click to the next frame ${ms(keepFigures.nextFrame)}`,
   );
+  reporter.report({
+    name: `${label}: longest main-thread task while recording`,
+    value: longestFrame,
+    max: goals.longestFrameMs,
+  });
+  reporter.report({ name: `${label}: keep to next paint`, value: keepPaint, max: goals.keepPaintMs });
   await page.close();
-  return [
-    longestFrame > goals.longestFrameMs &&
-      `${label}: a main-thread task of ${ms(longestFrame)} while recording`,
-    keepPaint > goals.keepPaintMs && `${label}: keep to next paint ${ms(keepPaint)}`,
-  ].filter((m): m is string => typeof m === 'string');
 }
 
 async function main(): Promise<void> {
@@ -194,11 +201,10 @@ async function main(): Promise<void> {
     // tsx names the functions it compiles through a helper the page does not have.
     await browser.addInitScript('globalThis.__name = (f) => f');
     const { origin } = served;
-    const missed = [...(await measure(browser, origin, null)), ...(await measure(browser, origin, 200))];
-    console.log(
-      `goals (longest frame <= ${goals.longestFrameMs} ms, keep to next paint <= ${goals.keepPaintMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
-    );
-    if (missed.length > 0) process.exitCode = 1;
+    const reporter = new Goals();
+    await measure(browser, origin, null, reporter);
+    await measure(browser, origin, 200, reporter);
+    reporter.finish();
   } finally {
     await browser.close();
     await served.close();

@@ -1,10 +1,11 @@
 // The signed-in app over 4,400 entries: the cached start to a usable today screen with the CPU
 // throttled 4x and a warm service worker (median of 5, from the app's own marks: its first frame, which
 // for a returning user is the gate's splash while the saved session is read, the shell's first frame
-// and the first frame with the entries); interaction to next paint (Event Timing duration) of five everyday
-// interactions at 4x throttle; Lighthouse (mobile preset) on the signed-in today screen. The initial
-// JavaScript of the signed-in start is printed by app-start.bench.ts. Runs against a stand-in build,
-// the identity emulator and the API stand-in on this machine.
+// and the first frame with the entries); interaction to next paint (Event Timing duration) of five
+// everyday taps at 4x throttle, median of 5 rounds, beside a tap on a bare button in the same page (no
+// handler of the app's: what the browser alone makes of a tap); Lighthouse (mobile preset) on the
+// signed-in today screen. The initial JavaScript of the signed-in start is printed by app-start.bench.ts.
+// Runs against a stand-in build, the identity emulator and the API stand-in on this machine.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,9 +14,11 @@ import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { Goals } from './goals';
 import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
 
 const RUNS = 5;
+const TAP_ROUNDS = 5;
 const ENTRIES = 4_400;
 const PASSWORD = 'correct horse battery';
 const goals = {
@@ -103,14 +106,22 @@ async function interaction(page: Page, target: Locator, done: () => Promise<void
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (box === null) throw new Error('the control to tap has no box');
+  // Each tap from a quiet page, so what the step before left running is not timed with it.
+  await nextPaintAndIdle(page);
   await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
+    const w = window as unknown as { longest: number; tapObserver?: PerformanceObserver };
+    w.tapObserver?.disconnect();
     w.longest = 0;
-    new PerformanceObserver((list) => {
+    w.tapObserver = new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceEventTiming[]) {
         if (e.interactionId > 0) w.longest = Math.max(w.longest, e.duration);
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    });
+    w.tapObserver.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
   });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // Event Timing reports after the next paint; two frames and a short idle let it arrive, and again
@@ -121,12 +132,34 @@ async function interaction(page: Page, target: Locator, done: () => Promise<void
   return page.evaluate(() => (window as unknown as { longest: number }).longest);
 }
 
-async function interactions(page: Page): Promise<Record<string, number>> {
+/** A tap on a button of no handler of the app's, laid over the page for the one tap. */
+async function bareTap(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'bench-bare-button';
+    button.textContent = 'Bare';
+    button.style.cssText = 'position:fixed;top:40%;left:40%;z-index:2147483647;padding:12px';
+    document.body.append(button);
+  });
+  const ms = await interaction(page, page.locator('#bench-bare-button'), async () => {});
+  await page.evaluate(() => document.getElementById('bench-bare-button')?.remove());
+  return ms;
+}
+
+/** One round of the five taps and the bare one; it ends where it started, on today in Household. */
+async function tapRound(page: Page): Promise<Record<string, number>> {
   const mic = page.getByRole('navigation').locator('button[aria-pressed]');
   const nav = page.getByRole('navigation');
   const main = page.getByRole('main');
-  const figures: Record<string, number> = {};
-  await mic.click();
+  const chip = (name: string) => main.getByRole('button', { name: new RegExp(`^\\S+\\s+${name}$`) });
+  const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
+  const figures: Record<string, number> = { 'a bare button': await bareTap(page) };
+  // The first tap of the microphone turns it into the add button; the next opens the sheet.
+  if ((await mic.getAttribute('aria-label')) !== 'What was it?') {
+    await mic.click();
+    await page.getByRole('navigation').getByRole('button', { name: 'What was it?' }).waitFor();
+  }
   const sheet = page.getByRole('dialog', { name: 'Add manually' });
   figures['open a sheet'] = await interaction(page, mic, () => sheet.waitFor());
   await sheet.getByRole('button', { name: 'Expense', exact: true }).click();
@@ -142,11 +175,13 @@ async function interactions(page: Page): Promise<Record<string, number>> {
     page.getByRole('heading', { level: 1, name: 'Activity History' }).waitFor(),
   );
   await nav.getByRole('button', { name: 'TODAY' }).click();
-  await main.getByRole('button', { name: /^\S+\s+Household$/ }).click();
-  const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
+  await chip('Household').click();
   figures['switch workspace'] = await interaction(page, switcher.getByRole('button', { name: /Trip/ }), () =>
-    main.getByRole('button', { name: /^\S+\s+Trip$/ }).waitFor(),
+    chip('Trip').waitFor(),
   );
+  await chip('Trip').click();
+  await switcher.getByRole('button', { name: /Household/ }).click();
+  await chip('Household').waitFor();
   return figures;
 }
 
@@ -155,7 +190,7 @@ async function main(): Promise<void> {
   const api = await startApiStandIn({ port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-journeys-dist-'));
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-journeys-profile-'));
-  const missed: string[] = [];
+  const reporter = new Goals();
   try {
     const server = await buildAndServeStandIn(api, outDir);
     const { origin } = server;
@@ -191,31 +226,40 @@ async function main(): Promise<void> {
           usable.push(figures.entries);
           await page.close();
         }
-        const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
         console.log(
           `cached start with ${ENTRIES} entries, CPU 4x slower, warm service worker, median of ${RUNS}:`,
         );
-        console.log(
-          `  first frame         ${median(firstFrame).toFixed(0)} ms (runs ${runs(firstFrame)}; goal <= ${goals.firstFrameMs} ms)`,
-        );
-        console.log(`  shell's first frame ${median(shell).toFixed(0)} ms (runs ${runs(shell)})`);
-        console.log(
-          `  usable today screen ${median(usable).toFixed(0)} ms (runs ${runs(usable)}; goal <= ${goals.usableTodayMs} ms)`,
-        );
-        if (median(firstFrame) > goals.firstFrameMs)
-          missed.push(`first frame ${median(firstFrame).toFixed(0)} ms`);
-        if (median(usable) > goals.usableTodayMs) missed.push(`usable today ${median(usable).toFixed(0)} ms`);
+        reporter.report({
+          name: 'first frame',
+          value: median(firstFrame),
+          max: goals.firstFrameMs,
+          runs: firstFrame,
+        });
+        reporter.report({ name: "shell's first frame", value: median(shell), runs: shell });
+        reporter.report({
+          name: 'usable today screen',
+          value: median(usable),
+          max: goals.usableTodayMs,
+          runs: usable,
+        });
 
         const page = await throttled(context);
         await page.goto('/');
         await startMarks(page);
-        const figures = await interactions(page);
+        const rounds: Record<string, number>[] = [];
+        for (let round = 0; round < TAP_ROUNDS; round++) rounds.push(await tapRound(page));
         console.log(
-          `interaction to next paint with ${ENTRIES} entries, CPU 4x slower (Event Timing duration):`,
+          `interaction to next paint with ${ENTRIES} entries, CPU 4x slower (Event Timing duration, median of ${TAP_ROUNDS} rounds):`,
         );
-        for (const [name, ms] of Object.entries(figures)) {
-          console.log(`  ${name.padEnd(17)} ${ms.toFixed(0)} ms (goal <= ${goals.interactionMs} ms)`);
-          if (ms > goals.interactionMs) missed.push(`${name} ${ms.toFixed(0)} ms`);
+        const bare = rounds.map((r) => r['a bare button']);
+        // Under the 16 ms threshold Event Timing reports nothing: the bare tap counts as that much.
+        const floor = { value: Math.max(16, median(bare)), name: 'a bare button' };
+        console.log(
+          `  a bare button in the same page: runs ${bare.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+        );
+        for (const name of Object.keys(rounds[0]).filter((n) => n !== 'a bare button')) {
+          const runs = rounds.map((r) => r[name]);
+          reporter.report({ name, value: median(runs), floor, max: goals.interactionMs, runs });
         }
         await page.close();
       } finally {
@@ -224,19 +268,14 @@ async function main(): Promise<void> {
 
       // The profile holds the signed-in session.
       const scores = await lighthouseScores(new URL('/', origin).href, goals.lighthouse, profile);
-      console.log(
-        `Lighthouse, signed-in today screen, mobile preset: ${Object.entries(scores)
-          .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)
-          .join(', ')}`,
-      );
+      console.log('Lighthouse, signed-in today screen, mobile preset:');
       for (const [id, score] of Object.entries(scores)) {
-        if (score < (goals.lighthouse[id] ?? 0)) missed.push(`Lighthouse ${id} ${score}`);
+        reporter.report({ name: id, value: score, unit: '', atLeast: goals.lighthouse[id] ?? 0 });
       }
     } finally {
       await server.close();
     }
-    console.log(`goals: ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`);
-    if (missed.length > 0) process.exitCode = 1;
+    reporter.finish();
   } finally {
     await api.close();
     await emulator.stop();

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { connectionPragmas } from '../src/platform/sqlite/pragmas';
+import { Goals } from './goals';
 import type { RunFigures, SignOutFigures, Subject } from './pages/store-bench';
 import { median, servePages, type TraceEvent, traced } from './support';
 
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
       });
     }
 
+    const reporter = new Goals();
     const floor = measured.get('floor') as Figures;
     const floorSave = median(floor.save);
     const floorRead = median(floor.read);
@@ -114,35 +116,63 @@ async function main(): Promise<void> {
     console.log(
       `engine floor, raw binds in one transaction (${connectionPragmas.join(', ')}): insert ${ms(median(floor.saveSql))} SQL alone, ${ms(floorSave)} from objects on the main thread; read ${ms(median(floor.readSql))} SQL alone, ${ms(floorRead)} to objects`,
     );
-    const line = (label: string, figures: Figures) => {
-      const save = median(figures.save);
-      const read = median(figures.read);
-      console.log(
-        `${label}: saveEntries ${ms(save)} (${(save / floorSave).toFixed(2)}x the floor), entries ${ms(read)} (${(read / floorRead).toFixed(2)}x); longest main-thread task ${ms(figures.longestTask)}; ordinary tasks waited up to ${ms(figures.longestTimerWait)} (a 0 ms timer)`,
-      );
-      console.log(
-        `  runs: saveEntries ${figures.save.map(ms).join(', ')}; entries ${figures.read.map(ms).join(', ')}`,
-      );
-      return { save, read, longestTask: figures.longestTask };
-    };
     console.log(
       `  floor runs: insert ${floor.save.map(ms).join(', ')}; read ${floor.read.map(ms).join(', ')}; longest main-thread task ${ms(floor.longestTask)}`,
     );
-    const packed = line(
+    const saveFloor = { value: floorSave, name: 'the engine floor' };
+    const readFloor = { value: floorRead, name: 'the engine floor' };
+    /** One store's figures, against the goals when given them. */
+    const subject = (label: string, what: string, figures: Figures, limits?: typeof goals) => {
+      console.log(`${what}:`);
+      const save = median(figures.save);
+      const read = median(figures.read);
+      reporter.report({
+        name: `${label}: saveEntries`,
+        value: save,
+        floor: saveFloor,
+        max: limits?.saveEntriesMs,
+        runs: figures.save,
+      });
+      reporter.report({
+        name: `${label}: entries`,
+        value: read,
+        floor: readFloor,
+        max: limits?.entriesMs,
+        runs: figures.read,
+      });
+      reporter.report({
+        name: `${label}: longest main-thread task`,
+        value: figures.longestTask,
+        max: limits?.longestTaskMs,
+      });
+      console.log(`  ordinary tasks waited up to ${ms(figures.longestTimerWait)} (a 0 ms timer)`);
+      return { save, read, longestTask: figures.longestTask };
+    };
+    const packed = subject(
+      'as shipped',
       'store as shipped, values packed across the worker boundary',
       measured.get('packed') as Figures,
+      goals,
     );
-    const plain = line('store, plain structured clone instead', measured.get('plain') as Figures);
+    const plain = subject(
+      'plain clone',
+      'store, plain structured clone instead',
+      measured.get('plain') as Figures,
+    );
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log(
       `packing against plain clone: saveEntries ${ratio(packed.save, plain.save)} (statements to the worker), entries ${ratio(packed.read, plain.read)} (rows back), longest main-thread task ${ratio(packed.longestTask, plain.longestTask)}`,
     );
     const secureFigures = measured.get('secure') as Figures;
-    const secure = line('store with PRAGMA secure_delete = ON (deletes zero what they free)', secureFigures);
+    const secure = subject(
+      'secure_delete',
+      'store with PRAGMA secure_delete = ON (deletes zero what they free)',
+      secureFigures,
+    );
     const shrinkShipped = median((measured.get('packed') as Figures).shrink);
     const shrinkSecure = median(secureFigures.shrink);
     console.log(
-      `secure_delete against the store as shipped: saveEntries ${ratio(secure.save, packed.save)} (${(secure.save / floorSave).toFixed(2)}x against ${(packed.save / floorSave).toFixed(2)}x the floor); a save of the newest 400 over the whole list ${ms(shrinkSecure)} against ${ms(shrinkShipped)} (${ratio(shrinkSecure, shrinkShipped)})`,
+      `secure_delete against the store as shipped: saveEntries ${ratio(secure.save, packed.save)}; a save of the newest 400 over the whole list ${ms(shrinkSecure)} against ${ms(shrinkShipped)} (${ratio(shrinkSecure, shrinkShipped)})`,
     );
 
     // The sign-out of a store holding the records, the two clears taking turns.
@@ -156,27 +186,20 @@ async function main(): Promise<void> {
         signOuts.get(rowsOnly)?.push(await page.evaluate((r) => window.storeBench.signOut(r), rowsOnly));
       }
     }
-    const signOut = (rowsOnly: boolean) => {
+    console.log(`sign-out of ${recordCount} records:`);
+    for (const [rowsOnly, how] of [
+      [false, 'with the file rebuilt (as shipped)'],
+      [true, 'with the rows deleted alone'],
+    ] as const) {
       const runs = signOuts.get(rowsOnly) ?? [];
-      return { clear: median(runs.map((r) => r.clear)), nextSave: median(runs.map((r) => r.nextSave)) };
-    };
-    const wiped = signOut(false);
-    const rowsAlone = signOut(true);
-    console.log(
-      `sign-out of ${recordCount} records: clear with the file rebuilt (as shipped) ${ms(wiped.clear)}, rows deleted alone ${ms(rowsAlone.clear)}; the next user's first saveEntries ${ms(wiped.nextSave)} (${(wiped.nextSave / floorSave).toFixed(2)}x the floor) after the rebuild, ${ms(rowsAlone.nextSave)} (${(rowsAlone.nextSave / floorSave).toFixed(2)}x) after the rows alone`,
-    );
-
-    const shipped = packed;
-    const missed = [
-      shipped.save > goals.saveEntriesMs && `saveEntries ${ms(shipped.save)} above ${goals.saveEntriesMs} ms`,
-      shipped.read > goals.entriesMs && `entries ${ms(shipped.read)} above ${goals.entriesMs} ms`,
-      shipped.longestTask > goals.longestTaskMs &&
-        `a main-thread task of ${ms(shipped.longestTask)}, above ${goals.longestTaskMs} ms`,
-    ].filter(Boolean);
-    console.log(
-      `goals (saveEntries <= ${goals.saveEntriesMs} ms, entries <= ${goals.entriesMs} ms, longest main-thread task <= ${goals.longestTaskMs} ms): ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`,
-    );
-    if (missed.length > 0) process.exitCode = 1;
+      reporter.report({ name: `clear ${how}`, value: median(runs.map((r) => r.clear)) });
+      reporter.report({
+        name: `the next user's first saveEntries after the clear ${how}`,
+        value: median(runs.map((r) => r.nextSave)),
+        floor: saveFloor,
+      });
+    }
+    reporter.finish();
   } finally {
     await browser.close();
     await served.close();

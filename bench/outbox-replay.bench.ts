@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { type ApiStandIn, startApiStandIn } from '../dev/api/server';
 import { type OutboxHarness, openHarness, queuedRows } from '../dev/test-support/outbox-harness';
 import type { JsonObject } from '../src/data/local/local-store';
+import { Goals } from './goals';
 import { median } from './support';
 
 const WRITES = 500;
@@ -152,8 +153,6 @@ async function directRound(standIn: ApiStandIn, requests: readonly Recorded[]): 
   }
 }
 
-const ms = (value: number) => `${value.toFixed(3)} ms`;
-
 const standIn = await startApiStandIn();
 try {
   const requests: Recorded[] = [];
@@ -170,16 +169,26 @@ try {
   const replayMs = median(replay);
   const directMs = median(direct);
   const overhead = (replayMs - directMs) / WRITES;
+  const goals = new Goals();
+  const us = (ms: number) => ms * 1000;
   console.log(`outbox replay of ${WRITES} writes on loopback (median of ${ROUNDS} rounds)`);
-  console.log(`  replay through the outbox   ${ms(replayMs)} total, ${ms(replayMs / WRITES)} per write`);
-  console.log(`  same requests sent directly ${ms(directMs)} total, ${ms(directMs / WRITES)} per write`);
+  goals.report({
+    name: 'per write, replay through the outbox',
+    value: us(replayMs / WRITES),
+    unit: ' µs',
+    floor: { value: us(directMs / WRITES), name: 'the same requests sent directly' },
+    runs: replay.map((total) => us(total / WRITES)),
+  });
+  goals.report({
+    name: 'added per write',
+    value: us(overhead),
+    unit: ' µs',
+    max: us(GOAL_MS_PER_WRITE),
+  });
   console.log(
-    `  added per write             ${ms(overhead)} (goal at most ${GOAL_MS_PER_WRITE} ms): ${overhead <= GOAL_MS_PER_WRITE ? 'met' : 'NOT MET'}`,
+    `  sent directly, per write: runs ${direct.map((total) => us(total / WRITES).toFixed(0)).join(', ')} µs`,
   );
-  console.log(
-    `  rounds: replay ${replay.map((v) => v.toFixed(0)).join(', ')} ms; direct ${direct.map((v) => v.toFixed(0)).join(', ')} ms`,
-  );
-  if (overhead > GOAL_MS_PER_WRITE) process.exitCode = 1;
+  goals.finish();
 } finally {
   await standIn.close();
 }

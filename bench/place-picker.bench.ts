@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startApiStandIn } from '../dev/api/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { Goals } from './goals';
 import { median } from './support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -70,13 +71,12 @@ async function main(): Promise<void> {
       if (run > 0) figures.push(ms);
       await context.close();
     }
-    const m = median(figures);
     console.log(
-      `place picker, open to first tiles drawn at 4x CPU throttle (${tiles} tiles, map library loaded on open)`,
+      `place picker at 4x CPU throttle (${tiles} tiles, map library loaded on open), median of ${RUNS}:`,
     );
-    console.log(`  runs: ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
-    console.log(`  median ${m.toFixed(0)} ms (goal <= ${GOAL_MS} ms): ${m <= GOAL_MS ? 'met' : 'MISSED'}`);
-    if (m > GOAL_MS) process.exitCode = 1;
+    const goals = new Goals();
+    goals.report({ name: 'open to first tiles drawn', value: median(figures), max: GOAL_MS, runs: figures });
+    goals.finish();
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

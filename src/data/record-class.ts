@@ -17,12 +17,15 @@ export function recordClass<F extends object>(
 ) => Readonly<Required<F>> {
   const defaults: Readonly<Record<string, unknown>> = args[0] ?? {};
   const keys = Object.keys(defaults);
+  const defaulted = new Set(keys);
   return class {
     constructor(fields: F) {
-      // Defaults first, so every instance of a record lays its fields out in the same order.
-      Object.assign(this, defaults, fields);
       const self = this as Record<string, unknown>;
-      for (const key of keys) self[key] ??= defaults[key];
+      const given = fields as Readonly<Record<string, unknown>>;
+      // Each key written once, the defaulted ones first, so every instance of a record lays its fields
+      // out in the same order: the cached start makes thousands of entries.
+      for (const key of keys) self[key] = given[key] ?? defaults[key];
+      for (const key in given) if (!defaulted.has(key)) self[key] = given[key];
     }
   } as new (
     fields: F,
