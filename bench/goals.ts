@@ -23,7 +23,7 @@ export class Goals {
   /** Prints one figure with its ratio and goal, and notes it when missed. */
   report(figure: Figure): boolean {
     const unit = figure.unit ?? ' ms';
-    const fmt = (v: number) => `${v.toFixed(v < 100 ? 1 : 0)}${unit}`;
+    const fmt = (v: number) => `${Number.isInteger(v) ? v : v.toFixed(v < 100 ? 1 : 0)}${unit}`;
     const parts = [fmt(figure.value)];
     const goals: string[] = [];
     let met = true;
