@@ -1,19 +1,28 @@
 // Benchmark page of the today and history screens over a year of entries held in the page: 4,400
 // entries over 12 months in 5 currencies, 400 of them in the current month. `?screen=history` shows the
-// history screen. `window.dailyScreens.mount()` renders the screen and answers how long the first
-// render took (render, commit and layout, in ms).
+// history screen; with `&floor` the page shows the browser's floor for that screen instead: a bare React
+// list of the rows the today screen shows on screen (`&rows=N`), or a bare windowed list of the history
+// month's lines. `window.dailyScreens.mount()` renders it and answers once its first frame is painted.
 import '../../src/core/theme/app-theme';
 import { atom, createStore, Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { currencyFor } from '../../src/data/currency';
 import { ExchangeRates } from '../../src/data/exchange-rates';
+import { startOfLocalDay } from '../../src/data/local-date';
 import { ActivityEntry } from '../../src/data/models/activity-entry';
 import { WorkspaceProfile } from '../../src/data/models/workspace-profile';
 import { HistoryView } from '../../src/features/history/history-screen';
 import { TodayView } from '../../src/features/today/today-screen';
 import { LocalizationsProvider } from '../../src/l10n/localizations-provider';
 import { type ActivityRange, AppState } from '../../src/state/app-state';
+import { AppStateDerived } from '../../src/state/app-state-derived';
+import { groupByDay, localMonthEntries, monthStart } from '../../src/state/history-view';
 import type { AsyncValue } from '../../src/state/providers-async';
+import { whenLabel, workspaceOf } from '../../src/state/today-view';
+import { type FloorLine, type FloorRow, ListFloor, WindowedFloor } from './daily-screens-floors';
+import { MOUNT_MARK } from './daily-screens-protocol';
 
 const CURRENCIES = ['USD', 'EUR', 'GBP', 'JPY', 'TRY'] as const;
 const TOTAL = 4_400;
@@ -129,29 +138,98 @@ function Screen({ history }: { readonly history: boolean }) {
   );
 }
 
-const history = new URLSearchParams(location.search).get('screen') === 'history';
+/** The today screen's rows, reminders first, with the texts its rows show. */
+function todayRows(count: number): FloorRow[] {
+  const state = current();
+  const derived = new AppStateDerived(state, new Date());
+  const today = startOfLocalDay(new Date());
+  return [...derived.reminders, ...derived.rangeItems].slice(0, count).map((e) => {
+    const workspace = workspaceOf(state.profiles, e.profileId);
+    return {
+      key: e.id,
+      title: e.title,
+      meta: [whenLabel(e, today, 'en'), e.categoryLabel, `${workspace.emoji} ${workspace.name}`],
+      amount: e.kind === 'task' ? '' : currencyFor(e.currency ?? 'USD').formatMinor(e.amountMinor ?? 0),
+    };
+  });
+}
+
+/** The lines of this month's days, every day open, at the heights of the screen's lines in selection. */
+function historyLines(): FloorLine[] {
+  const days = groupByDay(localMonthEntries(current().items, monthStart(new Date())));
+  return days.flatMap((day) => [
+    {
+      key: day.key,
+      head: true,
+      texts: [day.dayNum, day.day.toDateString(), String(day.tasksDone)],
+      px: 72,
+    },
+    ...day.entries.map((e) => {
+      const workspace = workspaceOf(current().profiles, e.profileId);
+      return {
+        key: e.id,
+        head: false,
+        texts: [e.title, `${workspace.emoji} ${workspace.name}`, String(e.amountMinor ?? '')],
+        px: 34,
+      };
+    }),
+  ]);
+}
+
+const params = new URLSearchParams(location.search);
+const history = params.get('screen') === 'history';
+const floor = params.has('floor');
 const root = createRoot(document.getElementById('root') as HTMLElement);
+
+function page(): ReactNode {
+  if (floor && history) return <WindowedFloor lines={historyLines()} />;
+  if (floor) return <ListFloor rows={todayRows(Number(params.get('rows') ?? 4))} />;
+  return (
+    <Provider store={store}>
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
+        <Screen history={history} />
+      </LocalizationsProvider>
+    </Provider>
+  );
+}
 
 declare global {
   interface Window {
-    dailyScreens: { mount(): number; readonly itemCount: number };
+    dailyScreens: {
+      /**
+       * Sets the mark `MOUNT_MARK`, renders the page's screen or floor and answers once its first frame
+       * is painted, with the wall-clock ms to then.
+       */
+      mount(): Promise<number>;
+      /** The list rows on screen: those of the page's lists whose box meets the viewport. */
+      visibleRows(): number;
+      readonly itemCount: number;
+    };
   }
 }
 
-window.dailyScreens = {
-  itemCount: current().items.length,
-  mount() {
-    const start = performance.now();
-    flushSync(() =>
-      root.render(
-        <Provider store={store}>
-          <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
-            <Screen history={history} />
-          </LocalizationsProvider>
-        </Provider>,
-      ),
-    );
-    void document.body.offsetHeight;
-    return performance.now() - start;
-  },
+// The floors' texts are written before the clock starts: only the drawing is timed.
+const tree = page();
+
+const warm = new Worker(new URL('./intl-warm-worker.ts', import.meta.url), { type: 'module' });
+warm.onmessage = () => {
+  warm.terminate();
+  window.dailyScreens = {
+    itemCount: current().items.length,
+    async mount() {
+      const start = performance.mark(MOUNT_MARK).startTime;
+      flushSync(() => root.render(tree));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // A task posted from the frame's callback runs once that frame is painted.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return performance.now() - start;
+    },
+    visibleRows() {
+      const rows = [...document.querySelectorAll('main ul > li:not([aria-hidden])')];
+      return rows.filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }).length;
+    },
+  };
 };
