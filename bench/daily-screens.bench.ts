@@ -84,8 +84,8 @@ async function openPage(browser: BrowserContext, origin: string, query: string):
 interface TodayRun {
   /** Main-thread ms from the render to the first painted frame. */
   readonly render: number;
-  /** List rows on screen once the screen has settled. */
-  readonly visibleRows: number;
+  /** The texts of the rows on screen once the screen has settled. */
+  readonly visibleRows: readonly (readonly string[])[];
   readonly eventTiming: number | null;
   readonly nextFrame: number;
 }
@@ -139,13 +139,18 @@ async function today(browser: BrowserContext, origin: string): Promise<TodayRun>
   return { render, visibleRows, eventTiming: figures.eventTiming, nextFrame: figures.nextFrame };
 }
 
-/** The floor of the today screen: a bare React list of `rows` rows, to its first painted frame. */
-async function todayFloor(browser: BrowserContext, origin: string, rows: number): Promise<number> {
-  const [page, cdp] = await openPage(browser, origin, `screen=today&floor&rows=${rows}`);
+/** The floor of the today screen: a bare React list of rows of these texts, to its first painted frame. */
+async function todayFloor(
+  browser: BrowserContext,
+  origin: string,
+  rows: readonly (readonly string[])[],
+): Promise<number> {
+  const query = `screen=today&floor&rows=${encodeURIComponent(JSON.stringify(rows))}`;
+  const [page, cdp] = await openPage(browser, origin, query);
   const render = await paintedRender(page, cdp);
-  const drawn = await page.evaluate(() => window.dailyScreens.visibleRows());
+  const drawn = (await page.evaluate(() => window.dailyScreens.visibleRows())).length;
   await page.close();
-  if (drawn !== rows) throw new Error(`the floor shows ${drawn} rows, not ${rows}`);
+  if (drawn !== rows.length) throw new Error(`the floor shows ${drawn} rows, not ${rows.length}`);
   return render;
 }
 
@@ -226,7 +231,7 @@ async function main(): Promise<void> {
     const scrolls: number[] = [];
     const scrollFloors: number[] = [];
     // The rows the screen shows on screen; the first run, which draws the screen first, sets them.
-    let rows = 0;
+    let rows: readonly (readonly string[])[] = [];
     let lines = 0;
     let floorLines = 0;
     for (let run = 0; run < RUNS; run++) {
@@ -234,7 +239,10 @@ async function main(): Promise<void> {
         run,
         async () => {
           const r = await today(browser, origin);
-          rows ||= r.visibleRows;
+          if (rows.length === 0) {
+            rows = r.visibleRows;
+            console.log(`rows on screen: ${rows.map((texts) => texts.join(' / ')).join(' | ')}`);
+          }
           return r;
         },
         () => todayFloor(browser, origin, rows),
@@ -243,7 +251,7 @@ async function main(): Promise<void> {
       renderFloors.push(floor);
       pills.push(screen.eventTiming ?? screen.nextFrame);
       console.log(
-        `run ${run + 1}: today first render ${ms(screen.render)}, bare list of ${rows} rows ${ms(floor)} (${(screen.render / floor).toFixed(2)}×); Month pill: Event Timing ${screen.eventTiming === null ? 'under the 16 ms threshold' : ms(screen.eventTiming)}, click to next frame ${ms(screen.nextFrame)}`,
+        `run ${run + 1}: today first render ${ms(screen.render)}, bare list of ${rows.length} rows ${ms(floor)} (${(screen.render / floor).toFixed(2)}×); Month pill: Event Timing ${screen.eventTiming === null ? 'under the 16 ms threshold' : ms(screen.eventTiming)}, click to next frame ${ms(screen.nextFrame)}`,
       );
       const [scroll, scrollFloor] = await interleaved(
         run,
@@ -268,7 +276,10 @@ async function main(): Promise<void> {
     goals.report({
       name: "today screen's render with 4,400 entries, to its first paint",
       value: median(renders),
-      floor: { value: median(renderFloors), name: `a bare React list of the ${rows} rows on screen` },
+      floor: {
+        value: median(renderFloors),
+        name: `a bare React list of the texts of its ${rows.length} rows on screen`,
+      },
       maxRatio: 1.5,
       runs: renders,
     });

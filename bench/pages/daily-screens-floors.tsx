@@ -3,31 +3,21 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './daily-screens-floors.module.css';
 
-/** One row's texts, written out beforehand. */
-export interface FloorRow {
-  readonly key: string;
-  readonly title: string;
-  readonly meta: readonly string[];
-  readonly amount: string;
-}
-
-/** A bare list of rows, each a card with a title, a line of small texts and an amount. */
-export function ListFloor({ rows }: { readonly rows: readonly FloorRow[] }) {
+/** A bare list of rows, each a card with its first text as the title and the others in a line under it. */
+export function ListFloor({ rows }: { readonly rows: readonly (readonly string[])[] }) {
   return (
     <main className={styles.screen}>
       <ul className={styles.list}>
-        {rows.map((row) => (
-          <li key={row.key} className={styles.row}>
-            <div className={styles.text}>
-              <div className={styles.title}>{row.title}</div>
-              <div className={styles.meta}>
-                {row.meta.map((text, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the texts of a row never move
-                  <span key={i}>{text}</span>
-                ))}
-              </div>
+        {rows.map(([title, ...meta], i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows never move
+          <li key={i} className={styles.row}>
+            <div className={styles.title}>{title}</div>
+            <div className={styles.meta}>
+              {meta.map((text, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the texts of a row never move
+                <span key={j}>{text}</span>
+              ))}
             </div>
-            <span className={styles.amount}>{row.amount}</span>
           </li>
         ))}
       </ul>

@@ -1,27 +1,24 @@
 // Benchmark page of the today and history screens over a year of entries held in the page: 4,400
 // entries over 12 months in 5 currencies, 400 of them in the current month. `?screen=history` shows the
 // history screen; with `&floor` the page shows the browser's floor for that screen instead: a bare React
-// list of the rows the today screen shows on screen (`&rows=N`), or a bare windowed list of the history
-// month's lines. `window.dailyScreens.mount()` renders it and answers once its first frame is painted.
+// list of the texts of the rows the today screen shows on screen (`&rows=` their texts in JSON), or a
+// bare windowed list of the history month's lines. `window.dailyScreens.mount()` renders it and answers once its first frame is painted.
 import '../../src/core/theme/app-theme';
 import { atom, createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { currencyFor } from '../../src/data/currency';
 import { ExchangeRates } from '../../src/data/exchange-rates';
-import { startOfLocalDay } from '../../src/data/local-date';
 import { ActivityEntry } from '../../src/data/models/activity-entry';
 import { WorkspaceProfile } from '../../src/data/models/workspace-profile';
 import { HistoryView } from '../../src/features/history/history-screen';
 import { TodayView } from '../../src/features/today/today-screen';
 import { LocalizationsProvider } from '../../src/l10n/localizations-provider';
 import { type ActivityRange, AppState } from '../../src/state/app-state';
-import { AppStateDerived } from '../../src/state/app-state-derived';
 import { groupByDay, localMonthEntries, monthStart } from '../../src/state/history-view';
 import type { AsyncValue } from '../../src/state/providers-async';
-import { whenLabel, workspaceOf } from '../../src/state/today-view';
-import { type FloorLine, type FloorRow, ListFloor, WindowedFloor } from './daily-screens-floors';
+import { workspaceOf } from '../../src/state/today-view';
+import { type FloorLine, ListFloor, WindowedFloor } from './daily-screens-floors';
 import { MOUNT_MARK } from './daily-screens-protocol';
 
 const CURRENCIES = ['USD', 'EUR', 'GBP', 'JPY', 'TRY'] as const;
@@ -138,22 +135,6 @@ function Screen({ history }: { readonly history: boolean }) {
   );
 }
 
-/** The today screen's rows, reminders first, with the texts its rows show. */
-function todayRows(count: number): FloorRow[] {
-  const state = current();
-  const derived = new AppStateDerived(state, new Date());
-  const today = startOfLocalDay(new Date());
-  return [...derived.reminders, ...derived.rangeItems].slice(0, count).map((e) => {
-    const workspace = workspaceOf(state.profiles, e.profileId);
-    return {
-      key: e.id,
-      title: e.title,
-      meta: [whenLabel(e, today, 'en'), e.categoryLabel, `${workspace.emoji} ${workspace.name}`],
-      amount: e.kind === 'task' ? '' : currencyFor(e.currency ?? 'USD').formatMinor(e.amountMinor ?? 0),
-    };
-  });
-}
-
 /** The lines of this month's days, every day open, at the heights of the screen's lines in selection. */
 function historyLines(): FloorLine[] {
   const days = groupByDay(localMonthEntries(current().items, monthStart(new Date())));
@@ -183,13 +164,27 @@ const root = createRoot(document.getElementById('root') as HTMLElement);
 
 function page(): ReactNode {
   if (floor && history) return <WindowedFloor lines={historyLines()} />;
-  if (floor) return <ListFloor rows={todayRows(Number(params.get('rows') ?? 4))} />;
+  if (floor) return <ListFloor rows={JSON.parse(params.get('rows') ?? '[]')} />;
   return (
     <Provider store={store}>
       <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
         <Screen history={history} />
       </LocalizationsProvider>
     </Provider>
+  );
+}
+
+/**
+ * The rows of a screen's one scrolling list: the blocks it stacks (header, pills, cards, headings, list
+ * rows), looking through lists and the plain boxes that only group blocks.
+ */
+function rowsOf(element: Element): HTMLElement[] {
+  return [...element.children].flatMap((child) =>
+    child instanceof HTMLUListElement || (child instanceof HTMLDivElement && child.className === '')
+      ? rowsOf(child)
+      : child instanceof HTMLElement && child.getAttribute('aria-hidden') !== 'true'
+        ? [child]
+        : [],
   );
 }
 
@@ -201,8 +196,8 @@ declare global {
        * is painted, with the wall-clock ms to then.
        */
       mount(): Promise<number>;
-      /** The list rows on screen: those of the page's lists whose box meets the viewport. */
-      visibleRows(): number;
+      /** The texts of each row of the page's list whose box meets the viewport. */
+      visibleRows(): string[][];
       readonly itemCount: number;
     };
   }
@@ -225,11 +220,19 @@ warm.onmessage = () => {
       return performance.now() - start;
     },
     visibleRows() {
-      const rows = [...document.querySelectorAll('main ul > li:not([aria-hidden])')];
-      return rows.filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      }).length;
+      const main = document.querySelector('main');
+      return (main === null ? [] : rowsOf(main))
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((row) =>
+          // biome-ignore lint/performance/useDomNodeTextContent: the lines as shown, one text per line
+          row.innerText
+            .split('\n')
+            .map((text) => text.trim())
+            .filter((text) => text !== ''),
+        );
     },
   };
 };
