@@ -1,9 +1,11 @@
 // Benchmark page of the today and history screens over a year of entries held in the page: 4,400
 // entries over 12 months in 5 currencies, 400 of them in the current month. `?screen=history` shows the
-// history screen. `window.dailyScreens.mount()` renders the screen and answers how long the first
-// render took (render, commit and layout, in ms).
+// history screen; with `&floor` the page shows the browser's floor for that screen instead: a bare React
+// list of the texts of the rows the today screen shows on screen (`&rows=` their texts in JSON), or a
+// bare windowed list of the history month's lines. `window.dailyScreens.mount()` renders it and answers once its first frame is painted.
 import '../../src/core/theme/app-theme';
 import { atom, createStore, Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ExchangeRates } from '../../src/data/exchange-rates';
@@ -13,7 +15,11 @@ import { HistoryView } from '../../src/features/history/history-screen';
 import { TodayView } from '../../src/features/today/today-screen';
 import { LocalizationsProvider } from '../../src/l10n/localizations-provider';
 import { type ActivityRange, AppState } from '../../src/state/app-state';
+import { groupByDay, localMonthEntries, monthStart } from '../../src/state/history-view';
 import type { AsyncValue } from '../../src/state/providers-async';
+import { workspaceOf } from '../../src/state/today-view';
+import { type FloorLine, ListFloor, WindowedFloor } from './daily-screens-floors';
+import { MOUNT_MARK } from './daily-screens-protocol';
 
 const CURRENCIES = ['USD', 'EUR', 'GBP', 'JPY', 'TRY'] as const;
 const TOTAL = 4_400;
@@ -129,29 +135,104 @@ function Screen({ history }: { readonly history: boolean }) {
   );
 }
 
-const history = new URLSearchParams(location.search).get('screen') === 'history';
+/** The lines of this month's days, every day open, at the heights of the screen's lines in selection. */
+function historyLines(): FloorLine[] {
+  const days = groupByDay(localMonthEntries(current().items, monthStart(new Date())));
+  return days.flatMap((day) => [
+    {
+      key: day.key,
+      head: true,
+      texts: [day.dayNum, day.day.toDateString(), String(day.tasksDone)],
+      px: 72,
+    },
+    ...day.entries.map((e) => {
+      const workspace = workspaceOf(current().profiles, e.profileId);
+      return {
+        key: e.id,
+        head: false,
+        texts: [e.title, `${workspace.emoji} ${workspace.name}`, String(e.amountMinor ?? '')],
+        px: 34,
+      };
+    }),
+  ]);
+}
+
+const params = new URLSearchParams(location.search);
+const history = params.get('screen') === 'history';
+const floor = params.has('floor');
 const root = createRoot(document.getElementById('root') as HTMLElement);
+
+function page(): ReactNode {
+  if (floor && history) return <WindowedFloor lines={historyLines()} />;
+  if (floor) return <ListFloor rows={JSON.parse(params.get('rows') ?? '[]')} />;
+  return (
+    <Provider store={store}>
+      <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
+        <Screen history={history} />
+      </LocalizationsProvider>
+    </Provider>
+  );
+}
+
+/**
+ * The rows of a screen's one scrolling list: the blocks it stacks (header, pills, cards, headings, list
+ * rows), looking through lists and the plain boxes that only group blocks.
+ */
+function rowsOf(element: Element): HTMLElement[] {
+  return [...element.children].flatMap((child) =>
+    child instanceof HTMLUListElement || (child instanceof HTMLDivElement && child.className === '')
+      ? rowsOf(child)
+      : child instanceof HTMLElement && child.getAttribute('aria-hidden') !== 'true'
+        ? [child]
+        : [],
+  );
+}
 
 declare global {
   interface Window {
-    dailyScreens: { mount(): number; readonly itemCount: number };
+    dailyScreens: {
+      /**
+       * Sets the mark `MOUNT_MARK`, renders the page's screen or floor and answers once its first frame
+       * is painted, with the wall-clock ms to then.
+       */
+      mount(): Promise<number>;
+      /** The texts of each row of the page's list whose box meets the viewport. */
+      visibleRows(): string[][];
+      readonly itemCount: number;
+    };
   }
 }
 
-window.dailyScreens = {
-  itemCount: current().items.length,
-  mount() {
-    const start = performance.now();
-    flushSync(() =>
-      root.render(
-        <Provider store={store}>
-          <LocalizationsProvider chosenLanguage="en" preferredLocales={[]}>
-            <Screen history={history} />
-          </LocalizationsProvider>
-        </Provider>,
-      ),
-    );
-    void document.body.offsetHeight;
-    return performance.now() - start;
-  },
+// The floors' texts are written before the clock starts: only the drawing is timed.
+const tree = page();
+
+const warm = new Worker(new URL('./intl-warm-worker.ts', import.meta.url), { type: 'module' });
+warm.onmessage = () => {
+  warm.terminate();
+  window.dailyScreens = {
+    itemCount: current().items.length,
+    async mount() {
+      const start = performance.mark(MOUNT_MARK).startTime;
+      flushSync(() => root.render(tree));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // A task posted from the frame's callback runs once that frame is painted.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return performance.now() - start;
+    },
+    visibleRows() {
+      const main = document.querySelector('main');
+      return (main === null ? [] : rowsOf(main))
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((row) =>
+          // biome-ignore lint/performance/useDomNodeTextContent: the lines as shown, one text per line
+          row.innerText
+            .split('\n')
+            .map((text) => text.trim())
+            .filter((text) => text !== ''),
+        );
+    },
+  };
 };
