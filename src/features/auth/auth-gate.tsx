@@ -1,5 +1,5 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import { type ReactNode, Suspense, useDeferredValue, useEffect, useLayoutEffect } from 'react';
 import { connectionFailureText } from '../../core/api/api-exception';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
@@ -8,6 +8,7 @@ import { useL10n } from '../../l10n/localizations-provider';
 import { asyncValueOf } from '../../state/providers-async';
 import { LoadBoundary } from '../shell/load-boundary';
 import { retryingLazy } from '../shell/retrying-lazy';
+import { markFrameOnce, WELCOME_SHOWN_MARK } from '../shell/start-marks';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
 import { gateView } from './auth-rules';
@@ -60,12 +61,19 @@ function GateView({
         <LoadBoundary fallback={(retry) => <StartupError error={connectionFailureText} onRetry={retry} />}>
           <Suspense fallback={<SplashScreen />}>
             <WelcomeScreen />
+            <MarkWelcomeShown />
           </Suspense>
         </LoadBoundary>
       );
     case 'signedIn':
       return <SignedIn>{signedIn}</SignedIn>;
   }
+}
+
+/** Marks the first frame that shows the welcome screen, committed with it. */
+function MarkWelcomeShown() {
+  useLayoutEffect(() => markFrameOnce(WELCOME_SHOWN_MARK), []);
+  return null;
 }
 
 export function SplashScreen() {

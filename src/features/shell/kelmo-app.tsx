@@ -71,7 +71,7 @@ export function KelmoApp() {
     [store],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     markFrameOnce(APP_FIRST_FRAME_MARK);
   }, []);
 
