@@ -1,9 +1,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
+import { KelmoMark } from './src/core/widgets/kelmo-mark';
+import { SPLASH_MARK } from './src/features/auth/splash-mark';
+import { firstFrameMarkScript } from './src/features/shell/start-marks';
 import { workerStartScript } from './src/platform/sqlite/worker-start';
 import { browserDatabaseConfig } from './src/state/browser-database-config';
 
@@ -87,6 +92,30 @@ export function earlyDatabaseWorker(): Plugin {
 
 const DATABASE_WORKER_FILE = /^assets\/sqlite-worker-[\w-]+\.js$/;
 
+/** Where the app page's own first frame, the gate's splash, takes its mark. */
+const SPLASH_MARK_SLOT = '<!--kelmo-splash-mark-->';
+
+/**
+ * The app page draws the gate's splash itself, before any script has run: its mark is the app's own
+ * component, drawn once here.
+ */
+export function bootSplash(): Plugin {
+  return {
+    name: 'kelmo-boot-splash',
+    transformIndexHtml(html, ctx) {
+      if (ctx.path !== '/index.html') return;
+      const splash = html.replace(
+        SPLASH_MARK_SLOT,
+        renderToStaticMarkup(createElement(KelmoMark, SPLASH_MARK)),
+      );
+      return {
+        html: splash,
+        tags: [{ tag: 'script', injectTo: 'body', children: firstFrameMarkScript() }],
+      };
+    },
+  };
+}
+
 // The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
 // engine's compile hint: their functions are compiled while the file streams in, off the main thread,
 // rather than one by one on the main thread as the start first calls them.
@@ -140,6 +169,7 @@ const START_WORKER_MODULES = ['/src/platform/sqlite/sqlite-worker.ts'];
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsCheck(),
+    bootSplash(),
     startCompileHints(START_MODULES),
     earlyDatabaseWorker(),
     react(),

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
+import { preloadWelcomeScreen } from './features/auth/auth-gate';
 import { KelmoApp } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
 import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-marks';
@@ -71,10 +72,12 @@ function start(): void {
   store.get(firebaseInitProvider).catch(() => undefined);
   store.get(chosenLanguageAtom);
   // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
-  // database's start rather than after it.
+  // database's start rather than after it; anyone else's welcome screen alongside the identity service's.
   if (returning) {
     preloadStartScreen().catch(() => undefined);
     appStateNotifier(store);
+  } else {
+    preloadWelcomeScreen();
   }
 
   const root = document.getElementById('root');

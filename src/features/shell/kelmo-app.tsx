@@ -10,7 +10,6 @@ import { savedSessionUserProvider, sessionStateProvider } from '../../state/sess
 import { AuthGate } from '../auth/auth-gate';
 import { AppShell } from './app-shell';
 import { preloadStartScreen } from './shell-tables';
-import { APP_FIRST_FRAME_MARK, markFrameOnce } from './start-marks';
 import { SyncTriggers } from './sync-triggers';
 
 export const APP_TITLE = 'Kelmo';
@@ -70,10 +69,6 @@ export function KelmoApp() {
       }),
     [store],
   );
-
-  useLayoutEffect(() => {
-    markFrameOnce(APP_FIRST_FRAME_MARK);
-  }, []);
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;

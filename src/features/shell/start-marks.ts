@@ -1,9 +1,22 @@
-// Names of the performance marks of a start: the app's first frame (whatever the gate shows first), the
-// shell's first frame, the first frame with entries, and the first frame of the welcome screen.
+// Names of the performance marks of a start: the app's first frame (the gate's splash, which the page draws
+// itself), the shell's first frame, the first frame with entries, and the first frame of the welcome screen.
 export const APP_FIRST_FRAME_MARK = 'kelmo:first-frame';
 export const SHELL_FIRST_FRAME_MARK = 'kelmo:shell-first-frame';
 export const ENTRIES_ON_SCREEN_MARK = 'kelmo:entries-on-screen';
 export const WELCOME_SHOWN_MARK = 'kelmo:welcome-first-frame';
+
+/**
+ * The inline script at the end of the app page that sets the app's first-frame mark once the page's
+ * first frame, the splash it draws itself, has been painted: the same steps as `afterPaintedFrame`.
+ */
+export function firstFrameMarkScript(): string {
+  const mark = `function(){performance.mark(${JSON.stringify(APP_FIRST_FRAME_MARK)})}`;
+  return (
+    `requestAnimationFrame(function(){var m=${mark};` +
+    `if(typeof scheduler!=="undefined"&&scheduler.postTask)scheduler.postTask(m,{priority:"user-blocking"});` +
+    `else{var c=new MessageChannel();c.port1.onmessage=m;c.port2.postMessage(null)}})`
+  );
+}
 
 const pending = new Set<string>();
 
