@@ -30,10 +30,11 @@ import { SPLASH_MARK } from './splash-mark';
 // network coming back).
 const welcome = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen);
 
-/** Loads the welcome screen alongside the identity service's start, for a start that will show it. */
-export function preloadWelcomeScreen(): void {
-  void welcome.preload();
-}
+/**
+ * Loads the welcome screen alongside the identity service's start, for a start that will show it;
+ * settles either way.
+ */
+export const preloadWelcomeScreen: () => Promise<void> = welcome.preload;
 
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
