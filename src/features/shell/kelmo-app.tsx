@@ -43,11 +43,17 @@ export function savedSignInOf(store: Container): Atom<Promise<boolean>> {
  * ready, or the identity service has answered (with the welcome screen's code there); or once any of
  * it failed, for the gate to show.
  */
-export async function untilGateAnswers(store: Container, savedSignIn: Atom<Promise<boolean>>): Promise<void> {
-  if ((await settledIn(store, savedSignIn)).value === true) return;
-  if ((await settledIn(store, firebaseInitProvider)).status === 'error') return;
-  const user = await settledIn(store, authStateChangesProvider as Atom<Promise<User | null>>);
-  if (user.status === 'data' && user.value === null) await preloadWelcomeScreen();
+export function untilGateAnswers(store: Container, savedSignIn: Atom<Promise<boolean>>): Promise<void> {
+  // Either may come first: the identity service's answer does not wait for the saved session.
+  const saved = settledIn(store, savedSignIn).then((state) =>
+    state.value === true ? undefined : new Promise<void>(() => {}),
+  );
+  const identity = (async () => {
+    if ((await settledIn(store, firebaseInitProvider)).status === 'error') return;
+    const user = await settledIn(store, authStateChangesProvider as Atom<Promise<User | null>>);
+    if (user.status === 'data' && user.value === null) await preloadWelcomeScreen();
+  })();
+  return Promise.race([saved, identity]);
 }
 
 /**
