@@ -189,7 +189,8 @@ for (const [tag, l10n] of languages) {
             await expect(end).toBeVisible();
             expect(await end.evaluate((e) => e.getBoundingClientRect().bottom)).toBeLessThanOrEqual(barTop);
           }
-          if (tab === l10n.previousMonth) await main(page).getByRole('button', { name: l10n.nextMonth }).click();
+          if (tab === l10n.previousMonth)
+            await main(page).getByRole('button', { name: l10n.nextMonth }).click();
         }
       }
     });
