@@ -2,11 +2,9 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import {
   Fragment,
   memo,
-  type RefObject,
   Suspense,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,7 +18,6 @@ import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
 import { useL10n } from '../../l10n/localizations-provider';
 import { isOnline, onConnectivityChange } from '../../platform/app-lifecycle';
 import { installBackGuard } from '../../platform/history-back';
-import { prefersReducedMotion } from '../../platform/reduced-motion';
 import type { AppScreen, AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
@@ -100,19 +97,21 @@ export function AppShell() {
     [store, notifier],
   );
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     markFrameOnce(SHELL_FIRST_FRAME_MARK);
   }, []);
-  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder. The
-  // view reports itself from a layout effect, before this one runs in the same commit; the state has it
-  // from the next render. The rows of a first screenful enter from transparent: the frame they are
-  // committed in shows none of them, the next one does.
+  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
+  // The view reports itself in its own effect, before this one runs: the state has it from the next
+  // render, the ref already in that same commit, so a first frame that holds the entries is the one
+  // marked.
   const [screenShown, setScreenShown] = useState(false);
   const viewDrawn = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a view drawn after its placeholder comes as `screenShown`
-  useLayoutEffect(() => {
-    if (viewDrawn.current && state.items.length > 0)
-      markFrameOnce(ENTRIES_ON_SCREEN_MARK, prefersReducedMotion() ? 1 : 2);
+  const onShown = useCallback((shown: boolean) => {
+    viewDrawn.current = shown;
+    setScreenShown(shown);
+  }, []);
+  useEffect(() => {
+    if ((screenShown || viewDrawn.current) && state.items.length > 0) markFrameOnce(ENTRIES_ON_SCREEN_MARK);
   }, [screenShown, state.items]);
   // The other screens and sheets load once the first screen is up, not in its way; once, not again at
   // each change of screen.
@@ -123,11 +122,6 @@ export function AppShell() {
     markFirstScreenShown();
     return preloadShellParts();
   }, [firstScreenUp]);
-
-  // A change of screen fades the new one in; the first screen is shown as it is.
-  const [firstScreen] = useState(state.screen);
-  const [screenChanged, setScreenChanged] = useState(false);
-  if (!screenChanged && state.screen !== firstScreen) setScreenChanged(true);
 
   const banner = bannerLines(l10n, {
     sessionIsCached,
@@ -142,16 +136,12 @@ export function AppShell() {
   return (
     <AppBackdrop>
       <div className={styles.shell}>
-        <div
-          key={state.screen}
-          className={screenChanged ? `${styles.screen} ${styles.screenIn}` : styles.screen}
-        >
+        <div key={state.screen} className={styles.screen}>
           <ShellScreen
             screen={state.screen}
             state={screenState.current}
             notifier={notifier}
-            drawn={viewDrawn}
-            onShown={setScreenShown}
+            onShown={onShown}
           />
         </div>
         {(banner.length > 0 || storageTrouble !== null) && (
@@ -191,13 +181,11 @@ const ShellScreen = memo(function ShellScreen({
   screen,
   state,
   notifier,
-  drawn,
   onShown,
 }: {
   readonly screen: AppScreen;
   readonly state: AppState;
   readonly notifier: AppStateNotifier;
-  readonly drawn: RefObject<boolean>;
   readonly onShown: (shown: boolean) => void;
 }) {
   const [View] = useState(() => {
@@ -209,7 +197,7 @@ const ShellScreen = memo(function ShellScreen({
     <LoadBoundary fallback={<ScreenPlaceholder screen={screen} />}>
       <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
         <View state={state} notifier={notifier} />
-        <Shown drawn={drawn} onShown={onShown} />
+        <Shown onShown={onShown} />
       </Suspense>
     </LoadBoundary>
   );
@@ -231,23 +219,8 @@ function ReminderLayer() {
   );
 }
 
-/**
- * Reports when the content of its suspense boundary has been committed: in `drawn` before that commit
- * is painted, to `onShown` after.
- */
-function Shown({
-  drawn,
-  onShown,
-}: {
-  readonly drawn: RefObject<boolean>;
-  readonly onShown: (shown: boolean) => void;
-}) {
-  useLayoutEffect(() => {
-    drawn.current = true;
-    return () => {
-      drawn.current = false;
-    };
-  }, [drawn]);
+/** Reports when the content of its suspense boundary has been committed. */
+function Shown({ onShown }: { readonly onShown: (shown: boolean) => void }) {
   useEffect(() => {
     onShown(true);
     return () => onShown(false);

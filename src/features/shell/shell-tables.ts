@@ -6,7 +6,7 @@ import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { whenIdle } from '../../platform/app-lifecycle';
 import type { AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { type LazyPart, type PartView, retryingLazy } from './retrying-lazy';
+import { type PartView, retryingLazy } from './retrying-lazy';
 
 /** What every screen is given. */
 export interface ShellScreenProps {
@@ -52,16 +52,22 @@ type Lazy<P> = PartView<P>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** Each view's part, by its lazy component. */
-const partOf = new WeakMap<Lazy<never>, LazyPart<never>>();
+/** The views whose module has loaded, by their lazy component. */
+const loadedViews = new WeakMap<Lazy<never>, View<never>>();
 
 /** Loads the named export of a module as a lazy component. */
 function lazyNamed<P extends object, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
-  const part = retryingLazy(async () => pick(await load()));
+  const part = retryingLazy(async () => {
+    const loaded = pick(await load());
+    loadedViews.set(part.View as Lazy<never>, loaded as View<never>);
+    return loaded;
+  });
   loaders.push(part.load);
-  partOf.set(part.View as Lazy<never>, part as LazyPart<never>);
+  loaderOf.set(part.View as Lazy<never>, part.load);
   return part.View;
 }
+
+const loaderOf = new WeakMap<Lazy<never>, () => Promise<unknown>>();
 
 /**
  * The component itself once its module has loaded, else the lazy one. A view mounted with the loaded
@@ -69,7 +75,7 @@ function lazyNamed<P extends object, M>(load: () => Promise<M>, pick: (module: M
  * different type on a later render would mount it anew.
  */
 export function viewOrLazy<P>(view: Lazy<P>): View<P> | Lazy<P> {
-  return (partOf.get(view as Lazy<never>)?.loaded() as View<P> | undefined) ?? view;
+  return (loadedViews.get(view as Lazy<never>) as View<P> | undefined) ?? view;
 }
 
 /**
@@ -100,7 +106,9 @@ export function preloadShellParts(): () => void {
 /** Loads the first screen of a signed-in start, so the shell can draw it in its first frame. */
 export function preloadStartScreen(): Promise<unknown> {
   const home = shellScreens.home;
-  return partOf.get(home as Lazy<never>)?.load() ?? Promise.resolve();
+  return home === undefined
+    ? Promise.resolve()
+    : (loaderOf.get(home as Lazy<never>)?.() ?? Promise.resolve());
 }
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */
