@@ -1,9 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
+import { KelmoMark } from './src/core/widgets/kelmo-mark';
+import { SPLASH_MARK } from './src/features/auth/splash-mark';
+import { firstFrameMarkScript } from './src/features/shell/start-marks';
+import { signedOutPreloadScript } from './src/platform/returning-hint';
 import { workerStartScript } from './src/platform/sqlite/worker-start';
 import { browserDatabaseConfig } from './src/state/browser-database-config';
 
@@ -87,6 +93,73 @@ export function earlyDatabaseWorker(): Plugin {
 
 const DATABASE_WORKER_FILE = /^assets\/sqlite-worker-[\w-]+\.js$/;
 
+/**
+ * The app page of a start that did not end signed in last time fetches the identity SDK and the
+ * welcome screen (`modules`) from an inline script once its first frame is painted: asked for by the
+ * start itself, they would load only once the entry has been evaluated. (A returning user's first
+ * screen fetched so early only slowed that start down.)
+ */
+export function signedOutPreloads(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'kelmo-signed-out-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html' || ctx.bundle === undefined) return;
+        const files = chunksWithImports(ctx.bundle, modules).map((file) => `${base}${file}`);
+        return [{ tag: 'script', injectTo: 'body', children: signedOutPreloadScript(files) }];
+      },
+    },
+  };
+}
+
+/** The files of the chunks of `modules` and of all they import statically, the entry's aside. */
+function chunksWithImports(bundle: Rolldown.OutputBundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byFile.get(fileName);
+    if (chunk === undefined || chunk.isEntry || found.has(fileName)) return;
+    found.add(fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of chunks) {
+    if (modules.some((module) => chunk.facadeModuleId?.endsWith(module))) visit(chunk.fileName);
+  }
+  if (found.size === 0) throw new Error(`Kelmo: no chunk holds ${modules.join(', ')}`);
+  return [...found];
+}
+
+/** Where the app page's own first frame, the gate's splash, takes its mark. */
+const SPLASH_MARK_SLOT = '<!--kelmo-splash-mark-->';
+
+/**
+ * The app page draws the gate's splash itself, before any script has run: its mark is the app's own
+ * component, drawn once here.
+ */
+export function bootSplash(): Plugin {
+  return {
+    name: 'kelmo-boot-splash',
+    transformIndexHtml(html, ctx) {
+      if (ctx.path !== '/index.html') return;
+      const splash = html.replace(
+        SPLASH_MARK_SLOT,
+        renderToStaticMarkup(createElement(KelmoMark, SPLASH_MARK)),
+      );
+      return {
+        html: splash,
+        tags: [{ tag: 'script', injectTo: 'body', children: firstFrameMarkScript() }],
+      };
+    },
+  };
+}
+
 // The chunks a signed-in start runs (the entry, the first screen and what they import) carry the
 // engine's compile hint: their functions are compiled while the file streams in, off the main thread,
 // rather than one by one on the main thread as the start first calls them.
@@ -136,12 +209,16 @@ function hintStartChunks(bundle: Rolldown.OutputBundle, startModules: readonly s
 // The page, its first screen, and the database worker that reads the saved data for it.
 const START_MODULES = ['/index.html', '/src/features/today/today-screen.tsx'];
 const START_WORKER_MODULES = ['/src/platform/sqlite/sqlite-worker.ts'];
+// What a start that did not end signed in loads first beside its entry.
+const SIGNED_OUT_START_MODULES = ['/src/platform/firebase-sdk.ts', '/src/features/auth/welcome-screen.tsx'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     releaseSettingsCheck(),
+    bootSplash(),
     startCompileHints(START_MODULES),
     earlyDatabaseWorker(),
+    signedOutPreloads(SIGNED_OUT_START_MODULES),
     react(),
     // Our own worker (src/sw.ts) precaches the build, the database's .wasm included, and handles
     // notification taps; the page registers it itself (src/platform/service-worker.ts).

@@ -1,36 +1,46 @@
-// The app's start: the initial JavaScript of the signed-in start (the entry chunk and its static imports,
-// gzip, per chunk), the fonts and icons of the first screen, the cached start of a signed-in user in
-// Chromium with the CPU throttled 4x and a warm service worker (median of 5: the shell's first frame and
-// the cached entries on screen, from the app's own performance marks), and Lighthouse on the built
-// welcome screen (mobile preset). Runs against a stand-in build, the identity emulator and the API
-// stand-in on this machine.
+// The app's start against the browser's own floor, a blank page served the same way: the initial
+// JavaScript of the signed-in start (the entry chunk and its static imports, gzip, per chunk); the fonts
+// and icons of the first screen; the cached start of a signed-in user with 4,400 entries (warm service
+// worker) and the welcome screen of a new visit (no service worker, empty cache), each at 4x CPU
+// throttle, median of 9, the blank page's first frame measured in the same state, run for run between
+// the app's; and Lighthouse on the welcome screen (mobile preset). The app's times are its own
+// performance marks, set once the frame they name is painted. Runs against a stand-in build, the
+// identity emulator and the API stand-in on this machine.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { Glyphs, glyphSvg } from '../src/core/theme/glyphs';
-import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
+import { APP_FIRST_FRAME_MARK, WELCOME_SHOWN_MARK } from '../src/features/shell/start-marks';
+import { Goals } from './goals';
+import {
+  BLANK_PAGE,
+  blankFirstFrame,
+  buildAndServeStandIn,
+  lighthouseScores,
+  marksOf,
+  median,
+  seedEntries,
+  startMarks,
+} from './support';
 
-const RUNS = 5;
+const RUNS = 9;
+const ENTRIES = 4_400;
+const PASSWORD = 'correct horse battery';
 const KB = 1024;
-const goals = {
-  initialJsKb: 150,
-  fontsAndIconsKb: 80,
-  shellFirstFrameMs: 600,
-  entriesOnScreenMs: 900,
-  lighthouse: { performance: 95, accessibility: 100, 'best-practices': 95 } as Record<string, number>,
-};
+const VIEWPORT = { width: 412, height: 915 };
+const BLANK = 'blank page';
+const lighthouseGoals: Record<string, number> = { performance: 98, accessibility: 100, 'best-practices': 95 };
 
 interface ManifestChunk {
   readonly file: string;
   readonly name?: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
-  readonly css?: readonly string[];
 }
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -41,7 +51,9 @@ async function initialChunks(outDir: string): Promise<{ file: string; name: stri
     string,
     ManifestChunk
   >;
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+  const entryKey = Object.keys(manifest).find(
+    (key) => manifest[key].isEntry && key.endsWith('index.html') && !key.endsWith(BLANK_PAGE),
+  );
   if (entryKey === undefined) throw new Error('the build manifest names no index.html entry');
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -58,44 +70,6 @@ async function initialChunks(outDir: string): Promise<{ file: string; name: stri
   return chunks.sort((a, b) => b.gzip - a.gzip);
 }
 
-async function signUpWithEntries(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('FULL NAME').fill('Bench User');
-  await page.getByLabel('EMAIL').fill(`bench-${Date.now()}@kelmo.test`);
-  await page.getByLabel('PASSWORD', { exact: true }).fill('correct horse battery');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  const mic = page.getByRole('navigation').locator('button[aria-pressed]');
-  await mic.waitFor({ timeout: 30_000 });
-  for (let i = 1; i <= 5; i++) {
-    await mic.click();
-    await mic.click();
-    await page.getByRole('button', { name: 'Task', exact: true }).click();
-    await page.getByRole('textbox', { name: 'What was it?' }).fill(`Bench task ${i}`);
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-  }
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-}
-
-async function cachedStarts(context: BrowserContext): Promise<{ shell: number[]; entries: number[] }> {
-  const shell: number[] = [];
-  const entries: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('/');
-    const figures = await startMarks(page);
-    shell.push(figures.shell);
-    entries.push(figures.entries);
-    await page.close();
-  }
-  return { shell, entries };
-}
-
 /** Bytes of the fonts the page fetched, from its resource timing. */
 async function fontBytes(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -106,27 +80,99 @@ async function fontBytes(page: Page): Promise<number> {
   );
 }
 
+async function signUp(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('FULL NAME').fill('Bench User');
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('navigation').locator('button[aria-pressed]').waitFor({ timeout: 30_000 });
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Each run's blank page and app start, in turns, the first of a pair alternating between the two. */
+async function interleaved<T>(blank: () => Promise<number>, app: () => Promise<T>) {
+  const blanks: number[] = [];
+  const apps: T[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    if (run % 2 === 0) {
+      blanks.push(await blank());
+      apps.push(await app());
+    } else {
+      apps.push(await app());
+      blanks.push(await blank());
+    }
+  }
+  return { blanks, apps };
+}
+
+async function cachedStarts(context: BrowserContext) {
+  return interleaved(
+    async () => {
+      const page = await throttled(context);
+      const value = await blankFirstFrame(page);
+      await page.close();
+      return value;
+    },
+    async () => {
+      const page = await throttled(context);
+      await page.goto('/');
+      const value = await startMarks(page);
+      await page.close();
+      return value;
+    },
+  );
+}
+
+/** A new visit each run: a fresh context, no service worker, nothing cached. */
+async function newVisits(browser: Browser, origin: string) {
+  const visit = async <T>(work: (page: Page) => Promise<T>) => {
+    const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT });
+    try {
+      return await work(await throttled(context));
+    } finally {
+      await context.close();
+    }
+  };
+  return interleaved(
+    () => visit(blankFirstFrame),
+    () =>
+      visit(async (page) => {
+        await page.goto('/');
+        const marks = await marksOf(page, [APP_FIRST_FRAME_MARK, WELCOME_SHOWN_MARK]);
+        return { first: marks[APP_FIRST_FRAME_MARK], welcome: marks[WELCOME_SHOWN_MARK] };
+      }),
+  );
+}
+
 async function main(): Promise<void> {
   const emulator = await startAuthEmulator();
   const api = await startApiStandIn({ port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'kelmo-start-dist-'));
   const profile = await mkdtemp(join(tmpdir(), 'kelmo-start-profile-'));
-  const missed: string[] = [];
+  const goals = new Goals();
   try {
-    const server = await buildAndServeStandIn(api, outDir, true);
+    const server = await buildAndServeStandIn(api, outDir, true, [BLANK_PAGE]);
     const { origin } = server;
     try {
       const chunks = await initialChunks(outDir);
       const initialJs = chunks.reduce((sum, c) => sum + c.gzip, 0);
       console.log('initial JavaScript of the signed-in start (entry chunk and its static imports), gzip:');
       for (const c of chunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
-      console.log(`  ${kb(initialJs).padStart(9)}  total (goal <= ${goals.initialJsKb} KB)`);
-      if (initialJs > goals.initialJsKb * KB) missed.push(`initial JavaScript ${kb(initialJs)}`);
+      goals.report({ name: 'initial JavaScript, gzip', value: initialJs / KB, unit: ' KB', max: 150 });
 
       const context = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
         args: chromiumArgs,
         baseURL: origin,
+        viewport: VIEWPORT,
       });
       try {
         const first = await context.newPage();
@@ -136,44 +182,87 @@ async function main(): Promise<void> {
         const fonts = await fontBytes(first);
         const svgs = Object.values(Glyphs).map((code) => glyphSvg(code) ?? '');
         const icons = gzipSync(svgs.join('')).length;
-        console.log(
-          `fonts of the first screen ${kb(fonts)}, the ${svgs.length} icon glyphs ${kb(icons)} gzip: ${kb(fonts + icons)} (goal <= ${goals.fontsAndIconsKb} KB)`,
-        );
-        if (fonts + icons > goals.fontsAndIconsKb * KB) missed.push(`fonts and icons ${kb(fonts + icons)}`);
+        goals.report({
+          name: `fonts of the first screen (${kb(fonts)}) and the ${svgs.length} icon glyphs (${kb(icons)} gzip)`,
+          value: (fonts + icons) / KB,
+          unit: ' KB',
+          max: 80,
+        });
 
-        await signUpWithEntries(first);
+        const email = `bench-start-${Date.now()}@kelmo.test`;
+        await signUp(first, email);
+        await seedEntries(api.apiBaseUrl, email, PASSWORD, ENTRIES);
+        // One start takes the entries into the local database; the service worker holds the page by then.
+        await first.reload();
+        await startMarks(first);
+        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 30_000,
+        });
+        await first.goto(`/${BLANK_PAGE}`);
         await first.close();
-        const starts = await cachedStarts(context);
-        const shell = median(starts.shell);
-        const entries = median(starts.entries);
-        const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-        console.log(`cached start, CPU 4x slower, warm service worker, median of ${RUNS}:`);
+
+        const { blanks, apps } = await cachedStarts(context);
+        const blank = median(blanks);
+        const floor = { value: blank, name: BLANK };
         console.log(
-          `  shell first frame     ${shell.toFixed(0)} ms (runs ${runs(starts.shell)}; goal <= ${goals.shellFirstFrameMs} ms)`,
+          `cached start with ${ENTRIES} entries, warm service worker, CPU 4x slower, median of ${RUNS}; ${BLANK} runs ${blanks.map((b) => b.toFixed(0)).join(', ')}:`,
         );
-        console.log(
-          `  cached entries shown  ${entries.toFixed(0)} ms (runs ${runs(starts.entries)}; goal <= ${goals.entriesOnScreenMs} ms)`,
-        );
-        if (shell > goals.shellFirstFrameMs) missed.push(`shell first frame ${shell.toFixed(0)} ms`);
-        if (entries > goals.entriesOnScreenMs) missed.push(`cached entries ${entries.toFixed(0)} ms`);
+        const firstFrames = apps.map((a) => a.first);
+        goals.report({
+          name: 'first frame',
+          value: median(firstFrames),
+          floor,
+          maxRatio: 4,
+          runs: firstFrames,
+        });
+        const shells = apps.map((a) => a.shell);
+        goals.report({ name: "shell's first frame", value: median(shells), floor, runs: shells });
+        const usable = apps.map((a) => a.entries);
+        goals.report({
+          name: 'today usable (entries painted)',
+          value: median(usable),
+          floor,
+          maxRatio: 5,
+          runs: usable,
+        });
       } finally {
         await context.close();
       }
 
-      const scores = await lighthouseScores(new URL('/', origin).href, goals.lighthouse);
-      console.log(
-        `Lighthouse, welcome screen, mobile preset: ${Object.entries(scores)
-          .map(([id, score]) => `${id} ${score} (goal >= ${goals.lighthouse[id]})`)
-          .join(', ')}`,
-      );
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+      try {
+        const { blanks, apps } = await newVisits(browser, origin);
+        const floor = { value: median(blanks), name: BLANK };
+        console.log(
+          `new visit, no service worker, nothing cached, CPU 4x slower, median of ${RUNS}; ${BLANK} runs ${blanks.map((b) => b.toFixed(0)).join(', ')}:`,
+        );
+        const firstFrames = apps.map((a) => a.first);
+        goals.report({ name: 'first frame', value: median(firstFrames), floor, runs: firstFrames });
+        const welcome = apps.map((a) => a.welcome);
+        goals.report({
+          name: 'welcome screen usable ("Create an account" painted)',
+          value: median(welcome),
+          floor,
+          maxRatio: 4,
+          runs: welcome,
+        });
+      } finally {
+        await browser.close();
+      }
+
+      const scores = await lighthouseScores(new URL('/', origin).href, lighthouseGoals);
       for (const [id, score] of Object.entries(scores)) {
-        if (score < (goals.lighthouse[id] ?? 0)) missed.push(`Lighthouse ${id} ${score}`);
+        goals.report({
+          name: `Lighthouse ${id}, welcome screen, mobile preset`,
+          value: score,
+          unit: '',
+          atLeast: lighthouseGoals[id],
+        });
       }
     } finally {
       await server.close();
     }
-    console.log(`goals: ${missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`}`);
-    if (missed.length > 0) process.exitCode = 1;
+    goals.finish();
   } finally {
     await api.close();
     await emulator.stop();

@@ -10,6 +10,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
 import type { ApiStandIn } from '../dev/api/server';
+import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import {
   APP_FIRST_FRAME_MARK,
@@ -90,34 +91,104 @@ export async function servePages(
 const START_UNTOUCHED_MS = 4000;
 
 /**
- * The start marks of the app's page, once all are set: its first frame (what the gate shows first), the
- * shell's first frame and the first frame with the entries.
+ * The times of the performance marks `names` of the page, once all are set. Polling for them injects
+ * Playwright's script into the page, 40-60 ms of main thread at 4x: the page runs untouched for
+ * `untouchedMs` first.
  */
-export async function startMarks(page: Page): Promise<{ first: number; shell: number; entries: number }> {
-  // Polling for the marks injects Playwright's script into the page, 40-60 ms of main thread at 4x:
-  // the start runs untouched first.
-  await page.waitForTimeout(START_UNTOUCHED_MS);
+export async function marksOf<N extends string>(
+  page: Page,
+  names: readonly N[],
+  untouchedMs = START_UNTOUCHED_MS,
+): Promise<Record<N, number>> {
+  const wanted: readonly string[] = names;
+  await page.waitForTimeout(untouchedMs);
   await page
     .waitForFunction(
       (names) => names.every((n) => performance.getEntriesByName(n, 'mark').length > 0),
-      [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+      wanted,
       { timeout: 60_000 },
     )
     .catch(async (error: unknown) => {
       const seen = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name));
-      const text = (await page.locator('#root').innerText()).slice(0, 300);
-      throw new Error(`the start marks did not all come (seen: ${seen.join(', ')}; page: ${text})`, {
+      const text = (await page.locator('body').innerText()).slice(0, 300);
+      throw new Error(`the marks did not all come (seen: ${seen.join(', ')}; page: ${text})`, {
         cause: error,
       });
     });
-  return page.evaluate(
-    ([first, shell, entries]) => ({
-      first: performance.getEntriesByName(first, 'mark')[0].startTime,
-      shell: performance.getEntriesByName(shell, 'mark')[0].startTime,
-      entries: performance.getEntriesByName(entries, 'mark')[0].startTime,
-    }),
-    [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK],
+  const times = await page.evaluate(
+    (names) => names.map((n) => performance.getEntriesByName(n, 'mark')[0].startTime),
+    wanted,
   );
+  return Object.fromEntries(names.map((n, i) => [n, times[i]])) as Record<N, number>;
+}
+
+/**
+ * The start marks of the app's page, once all are set: its first frame (what the gate shows first), the
+ * shell's first frame and the first frame with the entries.
+ */
+export async function startMarks(page: Page): Promise<{ first: number; shell: number; entries: number }> {
+  const marks = await marksOf(page, [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK]);
+  return {
+    first: marks[APP_FIRST_FRAME_MARK],
+    shell: marks[SHELL_FIRST_FRAME_MARK],
+    entries: marks[ENTRIES_ON_SCREEN_MARK],
+  };
+}
+
+/** The blank page of the start benchmarks, the browser's floor: built with the app by `buildAndServeStandIn`. */
+export const BLANK_PAGE = 'bench/pages/blank.html';
+/** The mark of the blank page's first frame, set as the app sets its own. */
+export const BLANK_FIRST_FRAME_MARK = 'bench:blank-first-frame';
+
+/** The first frame of the blank page, loaded in `page`. */
+export async function blankFirstFrame(page: Page): Promise<number> {
+  await page.goto(`/${BLANK_PAGE}`);
+  // Nothing runs there after its first frame to be disturbed.
+  return (await marksOf(page, [BLANK_FIRST_FRAME_MARK], 0))[BLANK_FIRST_FRAME_MARK];
+}
+
+/**
+ * Writes `count` expenses and tasks over the last year straight to the API stand-in for the account
+ * `email`, newest first with a dozen today, and a second workspace.
+ */
+export async function seedEntries(apiBaseUrl: string, email: string, password: string, count: number) {
+  const token = await standInAccessToken(apiBaseUrl, email, password);
+  const call = async (path: string, body: object) => {
+    const response = await fetch(`${apiBaseUrl}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`POST ${path}: ${response.status}`);
+  };
+  const list = await fetch(`${apiBaseUrl}/workspaces`, { headers: { authorization: `Bearer ${token}` } });
+  const { items } = (await list.json()) as { items: { id: string }[] };
+  const workspace = items[0].id;
+  await call('/workspaces', {
+    id: crypto.randomUUID(),
+    name: 'Trip',
+    emoji: '✈️',
+    color: 0xff2196f3,
+    monthly_budget_minor: 50_000,
+  });
+  const now = Date.now();
+  for (let start = 0; start < count; start += 100) {
+    await Promise.all(
+      Array.from({ length: Math.min(100, count - start) }, (_, k) => {
+        const i = start + k;
+        const at = new Date(i < 12 ? now - i * 60_000 : now - (i / count) * 365 * 86_400_000);
+        const common = { id: crypto.randomUUID(), workspace_id: workspace, occurred_at: at.toISOString() };
+        return i % 3 === 0
+          ? call('/tasks', { ...common, title: `Bench task ${i}` })
+          : call('/expenses', {
+              ...common,
+              title: `Bench expense ${i}`,
+              amount_minor: 100 + (i % 5000),
+              currency: 'USD',
+            });
+      }),
+    );
+  }
 }
 
 /**
@@ -166,12 +237,14 @@ export async function lighthouseScores(
 
 /**
  * Builds the app in the stand-in mode against `api` (this run's API stand-in) into `outDir` and serves
- * it; `manifest` also writes Vite's build manifest.
+ * it; `manifest` also writes Vite's build manifest, and `pages` (paths from the repository root) are
+ * built beside it, precached by its service worker as the app is.
  */
 export async function buildAndServeStandIn(
   api: ApiStandIn,
   outDir: string,
   manifest = false,
+  pages: readonly string[] = [],
 ): Promise<{ readonly origin: string; close(): Promise<void> }> {
   // The build talks to this run's stand-in.
   Object.assign(process.env, {
@@ -181,7 +254,18 @@ export async function buildAndServeStandIn(
     VITE_TILE_LICENCE_URL: `${api.tilesBaseUrl}/licence`,
     VITE_MAKER_SITE: `${api.origin}/maker`,
   });
-  await build({ root, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest } });
+  await build({
+    root,
+    mode: 'standin',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest,
+      // Added to the app's own input.
+      rolldownOptions: { input: pages.map((page) => `${root}${page}`) },
+    },
+  });
   const server = await preview({
     root,
     logLevel: 'warn',

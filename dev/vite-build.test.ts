@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { APP_FIRST_FRAME_MARK } from '../src/features/shell/start-marks';
 import { openConfigOf, PAGE_STARTED_WORKER } from '../src/platform/sqlite/worker-start';
 import { browserDatabaseConfig } from '../src/state/browser-database-config';
-import config, { COMPILE_HINT, E2E_MODE, earlyDatabaseWorker, startCompileHints } from '../vite.config';
+import config, {
+  bootSplash,
+  COMPILE_HINT,
+  E2E_MODE,
+  earlyDatabaseWorker,
+  signedOutPreloads,
+  startCompileHints,
+} from '../vite.config';
 
 function inputs(mode: string): string[] {
   const resolved = typeof config === 'function' ? config({ mode, command: 'build' }) : config;
@@ -124,5 +132,93 @@ describe('the database worker started by the page', () => {
     expect(() =>
       transform.handler('', { path: '/index.html', bundle: bundle('assets/index-a1.js') }),
     ).toThrow(/database worker/);
+  });
+});
+
+describe("the page's own start", () => {
+  type Tag = { tag: string; injectTo: string; children: string };
+  type Transform = (html: string, ctx: { path: string; bundle?: unknown }) => unknown;
+
+  /** Runs an inline script of the page with its frame callbacks and tasks run when the test says. */
+  function page(script: string, storage: Record<string, string> = {}) {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    const marks: string[] = [];
+    const links: { rel: string; href: string }[] = [];
+    const globals = {
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      setTimeout: (callback: () => void) => tasks.push(callback),
+      scheduler: { postTask: (callback: () => void) => tasks.push(callback) },
+      performance: { mark: (name: string) => marks.push(name) },
+      localStorage: { getItem: (key: string) => storage[key] ?? null },
+      document: {
+        createElement: () => ({ rel: '', href: '' }),
+        head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+      },
+    };
+    new Function(...Object.keys(globals), script)(...Object.values(globals));
+    const run = (queue: (() => void)[]) => {
+      for (const callback of queue.splice(0)) callback();
+    };
+    return { marks, links, frame: () => run(frames), task: () => run(tasks) };
+  }
+
+  it("draws the gate's splash mark, and marks the first frame once that frame is painted", () => {
+    const transform = bootSplash().transformIndexHtml as Transform;
+    const out = transform('<div class="boot"><!--kelmo-splash-mark--></div>', { path: '/index.html' }) as {
+      html: string;
+      tags: Tag[];
+    };
+    expect(out.html).toMatch(/^<div class="boot"><svg width="72" height="72" [^>]*aria-label="Kelmo"/);
+    const run = page(out.tags[0].children);
+    run.frame();
+    expect(run.marks).toEqual([]);
+    run.task();
+    expect(run.marks).toEqual([APP_FIRST_FRAME_MARK]);
+    expect(transform('<!--kelmo-splash-mark-->', { path: '/e2e/pages/store.html' })).toBeUndefined();
+  });
+
+  it('fetches the SDK and welcome screen with what they import after the first frame, unless the last start was signed in', () => {
+    const plugin = signedOutPreloads([
+      '/src/platform/firebase-sdk.ts',
+      '/src/features/auth/welcome-screen.tsx',
+    ]);
+    (plugin.configResolved as (config: { base: string }) => void)({ base: '/' });
+    const chunk = (
+      fileName: string,
+      facadeModuleId: string | null,
+      imports: string[] = [],
+      isEntry = false,
+    ) => ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId,
+      imports,
+      isEntry,
+    });
+    const bundle = Object.fromEntries(
+      [
+        chunk('index.js', '/app/index.html', [], true),
+        chunk('sdk.js', '/app/src/platform/firebase-sdk.ts', ['index.js']),
+        chunk('welcome.js', '/app/src/features/auth/welcome-screen.tsx', ['button.js', 'index.js']),
+        chunk('button.js', null),
+        chunk('today.js', '/app/src/features/today/today-screen.tsx', ['button.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const transform = (plugin.transformIndexHtml as { handler: Transform }).handler;
+    const [tag] = transform('', { path: '/index.html', bundle }) as Tag[];
+    const signedOut = page(tag.children);
+    signedOut.frame();
+    expect(signedOut.links).toEqual([]);
+    signedOut.task();
+    expect(signedOut.links.map((link) => [link.rel, link.href])).toEqual([
+      ['modulepreload', '/sdk.js'],
+      ['modulepreload', '/welcome.js'],
+      ['modulepreload', '/button.js'],
+    ]);
+    const returning = page(tag.children, { 'kelmo:returning': '1' });
+    returning.frame();
+    returning.task();
+    expect(returning.links).toEqual([]);
   });
 });

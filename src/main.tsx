@@ -5,7 +5,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/app-theme';
 import './features/shell/text-scale.css';
-import { KelmoApp } from './features/shell/kelmo-app';
+import { preloadWelcomeScreen } from './features/auth/auth-gate';
+import { KelmoApp, savedSignInOf, untilGateAnswers } from './features/shell/kelmo-app';
 import { preloadStartScreen } from './features/shell/shell-tables';
 import { firstScreenShown, holdUntilStartScreen } from './features/shell/start-marks';
 import { loadStartLanguages } from './l10n/lookup-app-localizations';
@@ -71,29 +72,40 @@ function start(): void {
   store.get(firebaseInitProvider).catch(() => undefined);
   store.get(chosenLanguageAtom);
   // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
-  // database's start rather than after it.
+  // database's start rather than after it; anyone else's welcome screen alongside the identity service's.
   if (returning) {
     preloadStartScreen().catch(() => undefined);
     appStateNotifier(store);
+  } else {
+    void preloadWelcomeScreen();
   }
 
   const root = document.getElementById('root');
   // The device's language loads before the first render (English is bundled); the saved choice, read
-  // from the local database meanwhile, loads its own before it is published. The first render does not
-  // wait for a returning user's saved screen: the gate's splash is drawn meanwhile, and the shell as
-  // soon as the saved lists and the first screen's code are there.
-  loadStartLanguages(null, locales)
-    .catch((error: unknown) => console.warn("Kelmo: the device language's texts did not load", error))
-    .then(() => {
-      if (root) render(root, store);
-    });
+  // from the local database meanwhile, loads its own before it is published. The page shows the gate's
+  // splash itself, so the first render waits until the gate has something else to show (a returning
+  // user's saved screen, or what the identity service answered) rather than draw that splash again on
+  // a thread the start needs; at the latest after the same few seconds as the SDK's hold.
+  const savedSignIn = savedSignInOf(store);
+  Promise.all([
+    loadStartLanguages(null, locales).catch((error: unknown) =>
+      console.warn("Kelmo: the device language's texts did not load", error),
+    ),
+    Promise.race([untilGateAnswers(store, savedSignIn), delay(SDK_HOLD_MS)]),
+  ]).then(() => {
+    if (root) render(root, store, savedSignIn);
+  });
 }
 
-function render(root: HTMLElement, store: ReturnType<typeof createAppContainer>): void {
+function render(
+  root: HTMLElement,
+  store: ReturnType<typeof createAppContainer>,
+  savedSignIn: ReturnType<typeof savedSignInOf>,
+): void {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <KelmoApp />
+        <KelmoApp savedSignIn={savedSignIn} />
       </Provider>
     </StrictMode>,
   );

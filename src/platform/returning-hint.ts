@@ -18,3 +18,18 @@ export function rememberSignedIn(signedIn: boolean): void {
     // Storage refused (private mode, quota): the start only loads less ahead.
   }
 }
+
+/**
+ * The inline script of the app page that fetches `files`, the code a start that did not end signed in
+ * last time asks for first beside its entry, so it is compiled by the time it is asked for. It starts
+ * once the page's first frame has been painted, which it would hold back.
+ */
+export function signedOutPreloadScript(files: readonly string[]): string {
+  // The build's own file names: nothing in them can end the script early.
+  return (
+    `requestAnimationFrame(function(){setTimeout(function(){` +
+    `try{if(localStorage.getItem(${JSON.stringify(KEY)})==="1")return}catch(e){}` +
+    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
+    `l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})`
+  );
+}

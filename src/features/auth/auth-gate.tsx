@@ -1,21 +1,40 @@
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { type ReactNode, Suspense, useDeferredValue, useEffect } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { connectionFailureText } from '../../core/api/api-exception';
 import { AppBackdrop } from '../../core/widgets/app-backdrop';
 import { GradientButton } from '../../core/widgets/gradient-button';
 import { KelmoMark } from '../../core/widgets/kelmo-mark';
 import { useL10n } from '../../l10n/localizations-provider';
+import { isOnline, onConnectivityChange } from '../../platform/app-lifecycle';
 import { asyncValueOf } from '../../state/providers-async';
 import { LoadBoundary } from '../shell/load-boundary';
 import { retryingLazy } from '../shell/retrying-lazy';
+import { markFrameOnce, WELCOME_SHOWN_MARK } from '../shell/start-marks';
 import styles from './auth.module.css';
 import { AuthNavigatorHost } from './auth-navigator';
 import { gateView } from './auth-rules';
 import { useAuthSources, useAuthState, useFirebaseInit } from './auth-sources';
+import { SPLASH_MARK } from './splash-mark';
 
-// The sign-in screens load only for a signed-out start; the splash stays while they do. When they
-// cannot, the start-up error offers to try again (so does the network coming back).
-const WelcomeScreen = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen).View;
+// The sign-in screens load only for a signed-out start; the splash stays while they do, so the welcome
+// screen is drawn at once (a part drawn before its code is there shows its fallback first and is then
+// held back a while). When they cannot load, the start-up error offers to try again (so does the
+// network coming back).
+const welcome = retryingLazy(async () => (await import('./welcome-screen')).WelcomeScreen);
+
+/**
+ * Loads the welcome screen alongside the identity service's start, for a start that will show it;
+ * settles either way.
+ */
+export const preloadWelcomeScreen: () => Promise<void> = welcome.preload;
 
 export interface AuthGateProps {
   /** What a signed-in user sees: the app shell. */
@@ -47,7 +66,9 @@ function GateView({
   const retry = useSetAtom(useAuthSources().firebaseInit);
   // The next view is drawn in the background, in slices, while the current one stays up: mounting the
   // shell with its first screen is the start's longest piece of work.
-  const view = useDeferredValue(gateView(init, user, saved.value === true));
+  const next = gateView(init, user, saved.value === true);
+  const [welcomeLoad, drawWelcome] = useWelcomeLoad(next === 'welcome');
+  const view = useDeferredValue(next === 'welcome' && welcomeLoad === 'loading' ? 'splash' : next);
   // One element type per view at one place, so the signed-in branch shown from the saved session
   // stays mounted when the identity service confirms the user.
   switch (view) {
@@ -56,10 +77,15 @@ function GateView({
     case 'error':
       return <StartupError error={String(init.error)} onRetry={retry} />;
     case 'welcome':
+      // Its load failed before a draw: drawn on "Try again", or when the network is back, the welcome
+      // screen's own load takes it from there.
+      if (welcomeLoad === 'failed')
+        return <StartupError error={connectionFailureText} onRetry={drawWelcome} />;
       return (
         <LoadBoundary fallback={(retry) => <StartupError error={connectionFailureText} onRetry={retry} />}>
           <Suspense fallback={<SplashScreen />}>
-            <WelcomeScreen />
+            <Welcome />
+            <MarkWelcomeShown />
           </Suspense>
         </LoadBoundary>
       );
@@ -68,11 +94,53 @@ function GateView({
   }
 }
 
+/**
+ * The welcome screen's code, loaded once it is `wanted`: loading, ready to draw, or failed; and the
+ * draw after a failure, which leaves the load to the screen's own (the browser may hold the failed
+ * code for this page: that load reloads the page if it can).
+ */
+function useWelcomeLoad(wanted: boolean): ['loading' | 'ready' | 'failed', () => void] {
+  const [load, setLoad] = useState<'loading' | 'ready' | 'failed'>(() =>
+    welcome.loaded() === undefined ? 'loading' : 'ready',
+  );
+  const draw = useCallback(() => setLoad('ready'), []);
+  useEffect(() => {
+    if (!wanted || load !== 'loading') return;
+    let live = true;
+    void welcome.preload().then(() => {
+      if (live) setLoad(welcome.loaded() === undefined ? 'failed' : 'ready');
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, load]);
+  useEffect(() => {
+    if (load !== 'failed') return;
+    return onConnectivityChange(() => {
+      if (isOnline()) draw();
+    });
+  }, [load, draw]);
+  return [load, draw];
+}
+
+/** The welcome screen: drawn at once when its code is there, else loaded (the splash shows meanwhile). */
+function Welcome() {
+  // Picked once per mount: another component type on a later render would mount it anew.
+  const [View] = useState(() => welcome.loaded() ?? welcome.View);
+  return <View />;
+}
+
+/** Marks the first frame that shows the welcome screen, committed with it. */
+function MarkWelcomeShown() {
+  useLayoutEffect(() => markFrameOnce(WELCOME_SHOWN_MARK), []);
+  return null;
+}
+
 export function SplashScreen() {
   return (
     <AppBackdrop>
       <div className={styles.centred} aria-busy="true">
-        <KelmoMark size={72} label="Kelmo" />
+        <KelmoMark {...SPLASH_MARK} />
       </div>
     </AppBackdrop>
   );

@@ -2,9 +2,11 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import {
   Fragment,
   memo,
+  type RefObject,
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,6 +20,7 @@ import { SnackBar, useSnackBar } from '../../core/widgets/snack-bar';
 import { useL10n } from '../../l10n/localizations-provider';
 import { isOnline, onConnectivityChange } from '../../platform/app-lifecycle';
 import { installBackGuard } from '../../platform/history-back';
+import { prefersReducedMotion } from '../../platform/reduced-motion';
 import type { AppScreen, AppState } from '../../state/app-state';
 import { AppStateDerived } from '../../state/app-state-derived';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
@@ -97,21 +100,19 @@ export function AppShell() {
     [store, notifier],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     markFrameOnce(SHELL_FIRST_FRAME_MARK);
   }, []);
-  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder.
-  // The view reports itself in its own effect, before this one runs: the state has it from the next
-  // render, the ref already in that same commit, so a first frame that holds the entries is the one
-  // marked.
+  // Entries count as on screen once the screen's own view is drawn with them, not its placeholder. The
+  // view reports itself from a layout effect, before this one runs in the same commit; the state has it
+  // from the next render. The rows of a first screenful enter from transparent: the frame they are
+  // committed in shows none of them, the next one does.
   const [screenShown, setScreenShown] = useState(false);
   const viewDrawn = useRef(false);
-  const onShown = useCallback((shown: boolean) => {
-    viewDrawn.current = shown;
-    setScreenShown(shown);
-  }, []);
-  useEffect(() => {
-    if ((screenShown || viewDrawn.current) && state.items.length > 0) markFrameOnce(ENTRIES_ON_SCREEN_MARK);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a view drawn after its placeholder comes as `screenShown`
+  useLayoutEffect(() => {
+    if (viewDrawn.current && state.items.length > 0)
+      markFrameOnce(ENTRIES_ON_SCREEN_MARK, prefersReducedMotion() ? 1 : 2);
   }, [screenShown, state.items]);
   // The other screens and sheets load once the first screen is up, not in its way; once, not again at
   // each change of screen.
@@ -122,6 +123,11 @@ export function AppShell() {
     markFirstScreenShown();
     return preloadShellParts();
   }, [firstScreenUp]);
+
+  // A change of screen fades the new one in; the first screen is shown as it is.
+  const [firstScreen] = useState(state.screen);
+  const [screenChanged, setScreenChanged] = useState(false);
+  if (!screenChanged && state.screen !== firstScreen) setScreenChanged(true);
 
   const banner = bannerLines(l10n, {
     sessionIsCached,
@@ -136,12 +142,16 @@ export function AppShell() {
   return (
     <AppBackdrop>
       <div className={styles.shell}>
-        <div key={state.screen} className={styles.screen}>
+        <div
+          key={state.screen}
+          className={screenChanged ? `${styles.screen} ${styles.screenIn}` : styles.screen}
+        >
           <ShellScreen
             screen={state.screen}
             state={screenState.current}
             notifier={notifier}
-            onShown={onShown}
+            drawn={viewDrawn}
+            onShown={setScreenShown}
           />
         </div>
         {(banner.length > 0 || storageTrouble !== null) && (
@@ -181,11 +191,13 @@ const ShellScreen = memo(function ShellScreen({
   screen,
   state,
   notifier,
+  drawn,
   onShown,
 }: {
   readonly screen: AppScreen;
   readonly state: AppState;
   readonly notifier: AppStateNotifier;
+  readonly drawn: RefObject<boolean>;
   readonly onShown: (shown: boolean) => void;
 }) {
   const [View] = useState(() => {
@@ -197,7 +209,7 @@ const ShellScreen = memo(function ShellScreen({
     <LoadBoundary fallback={<ScreenPlaceholder screen={screen} />}>
       <Suspense fallback={<ScreenPlaceholder screen={screen} />}>
         <View state={state} notifier={notifier} />
-        <Shown onShown={onShown} />
+        <Shown drawn={drawn} onShown={onShown} />
       </Suspense>
     </LoadBoundary>
   );
@@ -219,8 +231,23 @@ function ReminderLayer() {
   );
 }
 
-/** Reports when the content of its suspense boundary has been committed. */
-function Shown({ onShown }: { readonly onShown: (shown: boolean) => void }) {
+/**
+ * Reports when the content of its suspense boundary has been committed: in `drawn` before that commit
+ * is painted, to `onShown` after.
+ */
+function Shown({
+  drawn,
+  onShown,
+}: {
+  readonly drawn: RefObject<boolean>;
+  readonly onShown: (shown: boolean) => void;
+}) {
+  useLayoutEffect(() => {
+    drawn.current = true;
+    return () => {
+      drawn.current = false;
+    };
+  }, [drawn]);
   useEffect(() => {
     onShown(true);
     return () => onShown(false);

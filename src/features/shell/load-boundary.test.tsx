@@ -173,3 +173,35 @@ describe('reloading the page for code the browser holds failed', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 });
+
+describe('a part loaded ahead of its draw', () => {
+  it('is there to draw at once once loaded, and loads once however often asked', async () => {
+    let loads = 0;
+    const part = m.retryingLazy(async () => {
+      loads += 1;
+      return () => <p>the screen</p>;
+    });
+    const first = part.preload();
+    expect(part.loaded()).toBeUndefined();
+    await Promise.all([first, part.preload()]);
+    const Loaded = part.loaded();
+    expect(Loaded).toBeDefined();
+    if (Loaded) render(<Loaded />);
+    expect(screen.getByText('the screen')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('that failed counts as an earlier failure: the draw that meets it again reloads the page', async () => {
+    const part = flakyPart();
+    const ahead = m.retryingLazy(async () => {
+      part.loads += 1;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await ahead.preload();
+    expect(ahead.loaded()).toBeUndefined();
+    render(<Layer part={part} />);
+    await settle();
+    expect(screen.getByText('no sheet')).toBeTruthy();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});

@@ -7,6 +7,13 @@ export type PartView<P> = (props: P) => ReactNode;
 export interface LazyPart<P> {
   readonly View: PartView<P>;
   readonly load: () => Promise<PartView<P>>;
+  /**
+   * The part's own component once a load has finished. Drawn in place of `View`, it shows at once
+   * rather than suspending for a moment (which would show the fallback and hold the content back).
+   */
+  readonly loaded: () => PartView<P> | undefined;
+  /** Loads the part ahead of its first draw, once; settles either way, with `loaded` set or not. */
+  readonly preload: () => Promise<void>;
 }
 
 /** The code of a part could not be loaded (as opposed to a part that failed to draw). */
@@ -41,9 +48,12 @@ export function retryFailedLoads(): void {
  * part that keeps failing is not loaded again by each render that follows the failure).
  */
 export function retryingLazy<P extends object>(load: () => Promise<PartView<P>>): LazyPart<P> {
+  let loaded: PartView<P> | undefined;
+  let preloading: Promise<void> | undefined;
   const tracked = async () => {
     try {
-      return await load();
+      loaded = await load();
+      return loaded;
     } catch (error) {
       failedBefore = true;
       throw error;
@@ -70,5 +80,16 @@ export function retryingLazy<P extends object>(load: () => Promise<PartView<P>>)
     const Current = current;
     return <Current {...props} />;
   };
-  return { View, load: tracked };
+  return {
+    View,
+    load: tracked,
+    loaded: () => loaded,
+    preload: () => {
+      preloading ??= tracked().then(
+        () => undefined,
+        () => undefined,
+      );
+      return preloading;
+    },
+  };
 }

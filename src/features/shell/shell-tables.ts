@@ -6,7 +6,7 @@ import type { WorkspaceProfile } from '../../data/models/workspace-profile';
 import { whenIdle } from '../../platform/app-lifecycle';
 import type { AppScreen, AppState, DebtDraft } from '../../state/app-state';
 import type { AppStateNotifier } from '../../state/app-state-notifier';
-import { type PartView, retryingLazy } from './retrying-lazy';
+import { type LazyPart, type PartView, retryingLazy } from './retrying-lazy';
 
 /** What every screen is given. */
 export interface ShellScreenProps {
@@ -52,22 +52,16 @@ type Lazy<P> = PartView<P>;
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-/** The views whose module has loaded, by their lazy component. */
-const loadedViews = new WeakMap<Lazy<never>, View<never>>();
+/** Each view's part, by its lazy component. */
+const partOf = new WeakMap<Lazy<never>, LazyPart<never>>();
 
 /** Loads the named export of a module as a lazy component. */
 function lazyNamed<P extends object, M>(load: () => Promise<M>, pick: (module: M) => View<P>): Lazy<P> {
-  const part = retryingLazy(async () => {
-    const loaded = pick(await load());
-    loadedViews.set(part.View as Lazy<never>, loaded as View<never>);
-    return loaded;
-  });
+  const part = retryingLazy(async () => pick(await load()));
   loaders.push(part.load);
-  loaderOf.set(part.View as Lazy<never>, part.load);
+  partOf.set(part.View as Lazy<never>, part as LazyPart<never>);
   return part.View;
 }
-
-const loaderOf = new WeakMap<Lazy<never>, () => Promise<unknown>>();
 
 /**
  * The component itself once its module has loaded, else the lazy one. A view mounted with the loaded
@@ -75,7 +69,7 @@ const loaderOf = new WeakMap<Lazy<never>, () => Promise<unknown>>();
  * different type on a later render would mount it anew.
  */
 export function viewOrLazy<P>(view: Lazy<P>): View<P> | Lazy<P> {
-  return (loadedViews.get(view as Lazy<never>) as View<P> | undefined) ?? view;
+  return (partOf.get(view as Lazy<never>)?.loaded() as View<P> | undefined) ?? view;
 }
 
 /**
@@ -106,9 +100,7 @@ export function preloadShellParts(): () => void {
 /** Loads the first screen of a signed-in start, so the shell can draw it in its first frame. */
 export function preloadStartScreen(): Promise<unknown> {
   const home = shellScreens.home;
-  return home === undefined
-    ? Promise.resolve()
-    : (loaderOf.get(home as Lazy<never>)?.() ?? Promise.resolve());
+  return partOf.get(home as Lazy<never>)?.load() ?? Promise.resolve();
 }
 
 /** Screens by `AppScreen`; a screen not listed shows its header only. */
