@@ -75,8 +75,9 @@ function start(): void {
   // the former is done, and a failure reaches it there.
   store.get(firebaseInitProvider).catch(() => undefined);
   store.get(chosenLanguageAtom);
-  // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
-  // database's start rather than after it; anyone else's welcome screen alongside the identity service's.
+  // A returning user's state holder reads the saved lists alongside the database's start rather than
+  // after it (the first screen's code is on its way already); anyone else's welcome screen loads
+  // alongside the identity service's start.
   if (returning) {
     appStateNotifier(store);
   } else {
