@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseSettingsMessage, releaseSettingsProblems, settingsMissingFrom } from './dev/release-settings';
 import { KelmoMark } from './src/core/widgets/kelmo-mark';
@@ -65,9 +65,31 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * only gets once the whole start code has loaded and run.
  */
 export function earlyDatabaseWorker(): Plugin {
+  return builtAppPageTags('kelmo-early-database-worker', (bundle, base) => {
+    const worker = Object.keys(bundle).filter((name) => DATABASE_WORKER_FILE.test(name));
+    if (worker.length !== 1)
+      throw new Error(`Kelmo: expected one database worker file, found ${worker.length}`);
+    return [
+      {
+        tag: 'script',
+        injectTo: 'head-prepend',
+        children: workerStartScript(`${base}${worker[0]}`, browserDatabaseConfig),
+      },
+    ];
+  });
+}
+
+/**
+ * A build step that adds `tags` to the built app page, made from its bundle and the build's base: after
+ * the build's own changes to the page, when its file names are known.
+ */
+function builtAppPageTags(
+  name: string,
+  tags: (bundle: Rolldown.OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'kelmo-early-database-worker',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -76,16 +98,7 @@ export function earlyDatabaseWorker(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.path !== '/index.html' || ctx.bundle === undefined) return;
-        const worker = Object.keys(ctx.bundle).filter((name) => DATABASE_WORKER_FILE.test(name));
-        if (worker.length !== 1)
-          throw new Error(`Kelmo: expected one database worker file, found ${worker.length}`);
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head-prepend',
-            children: workerStartScript(`${base}${worker[0]}`, browserDatabaseConfig),
-          },
-        ];
+        return tags(ctx.bundle, base);
       },
     },
   };
@@ -100,22 +113,10 @@ const DATABASE_WORKER_FILE = /^assets\/sqlite-worker-[\w-]+\.js$/;
  * screen fetched so early only slowed that start down.)
  */
 export function signedOutPreloads(modules: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'kelmo-signed-out-preloads',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (ctx.path !== '/index.html' || ctx.bundle === undefined) return;
-        const files = chunksWithImports(ctx.bundle, modules).map((file) => `${base}${file}`);
-        return [{ tag: 'script', injectTo: 'body', children: signedOutPreloadScript(files) }];
-      },
-    },
-  };
+  return builtAppPageTags('kelmo-signed-out-preloads', (bundle, base) => {
+    const files = chunksWithImports(bundle, modules).map((file) => `${base}${file}`);
+    return [{ tag: 'script', injectTo: 'body', children: signedOutPreloadScript(files) }];
+  });
 }
 
 /** The files of the chunks of `modules` and of all they import statically, the entry's aside. */

@@ -24,8 +24,9 @@ import {
   lighthouseScores,
   marksOf,
   median,
-  seedEntries,
+  signUpWithEntries,
   startMarks,
+  throttledPage,
 } from './support';
 
 const RUNS = 9;
@@ -80,23 +81,6 @@ async function fontBytes(page: Page): Promise<number> {
   );
 }
 
-async function signUp(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('FULL NAME').fill('Bench User');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByRole('navigation').locator('button[aria-pressed]').waitFor({ timeout: 30_000 });
-}
-
-async function throttled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
-
 /** Each run's blank page and app start, in turns, the first of a pair alternating between the two. */
 async function interleaved<T>(blank: () => Promise<number>, app: () => Promise<T>) {
   const blanks: number[] = [];
@@ -116,13 +100,13 @@ async function interleaved<T>(blank: () => Promise<number>, app: () => Promise<T
 async function cachedStarts(context: BrowserContext) {
   return interleaved(
     async () => {
-      const page = await throttled(context);
+      const page = await throttledPage(context);
       const value = await blankFirstFrame(page);
       await page.close();
       return value;
     },
     async () => {
-      const page = await throttled(context);
+      const page = await throttledPage(context);
       await page.goto('/');
       const value = await startMarks(page);
       await page.close();
@@ -136,7 +120,7 @@ async function newVisits(browser: Browser, origin: string) {
   const visit = async <T>(work: (page: Page) => Promise<T>) => {
     const context = await browser.newContext({ baseURL: origin, viewport: VIEWPORT });
     try {
-      return await work(await throttled(context));
+      return await work(await throttledPage(context));
     } finally {
       await context.close();
     }
@@ -150,6 +134,21 @@ async function newVisits(browser: Browser, origin: string) {
         return { first: marks[APP_FIRST_FRAME_MARK], welcome: marks[WELCOME_SHOWN_MARK] };
       }),
   );
+}
+
+/** The medians of the app's runs against the blank page's of the same runs, each with its goal. */
+function reportAgainstBlank(
+  goals: Goals,
+  start: string,
+  blanks: readonly number[],
+  figures: readonly { readonly name: string; readonly runs: number[]; readonly maxRatio?: number }[],
+): void {
+  const blankRuns = blanks.map((b) => b.toFixed(0)).join(', ');
+  console.log(`${start}, CPU 4x slower, median of ${RUNS}; ${BLANK} runs ${blankRuns}:`);
+  const floor = { value: median(blanks), name: BLANK };
+  for (const { name, runs, maxRatio } of figures) {
+    goals.report({ name, value: median(runs), floor, maxRatio, runs });
+  }
 }
 
 async function main(): Promise<void> {
@@ -190,41 +189,16 @@ async function main(): Promise<void> {
         });
 
         const email = `bench-start-${Date.now()}@kelmo.test`;
-        await signUp(first, email);
-        await seedEntries(api.apiBaseUrl, email, PASSWORD, ENTRIES);
-        // One start takes the entries into the local database; the service worker holds the page by then.
-        await first.reload();
-        await startMarks(first);
-        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-          timeout: 30_000,
-        });
+        await signUpWithEntries(first, api.apiBaseUrl, email, PASSWORD, ENTRIES);
         await first.goto(`/${BLANK_PAGE}`);
         await first.close();
 
         const { blanks, apps } = await cachedStarts(context);
-        const blank = median(blanks);
-        const floor = { value: blank, name: BLANK };
-        console.log(
-          `cached start with ${ENTRIES} entries, warm service worker, CPU 4x slower, median of ${RUNS}; ${BLANK} runs ${blanks.map((b) => b.toFixed(0)).join(', ')}:`,
-        );
-        const firstFrames = apps.map((a) => a.first);
-        goals.report({
-          name: 'first frame',
-          value: median(firstFrames),
-          floor,
-          maxRatio: 4,
-          runs: firstFrames,
-        });
-        const shells = apps.map((a) => a.shell);
-        goals.report({ name: "shell's first frame", value: median(shells), floor, runs: shells });
-        const usable = apps.map((a) => a.entries);
-        goals.report({
-          name: 'today usable (entries painted)',
-          value: median(usable),
-          floor,
-          maxRatio: 5,
-          runs: usable,
-        });
+        reportAgainstBlank(goals, `cached start with ${ENTRIES} entries, warm service worker`, blanks, [
+          { name: 'first frame', runs: apps.map((a) => a.first), maxRatio: 4 },
+          { name: "shell's first frame", runs: apps.map((a) => a.shell) },
+          { name: 'today usable (entries painted)', runs: apps.map((a) => a.entries), maxRatio: 5 },
+        ]);
       } finally {
         await context.close();
       }
@@ -232,20 +206,14 @@ async function main(): Promise<void> {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
       try {
         const { blanks, apps } = await newVisits(browser, origin);
-        const floor = { value: median(blanks), name: BLANK };
-        console.log(
-          `new visit, no service worker, nothing cached, CPU 4x slower, median of ${RUNS}; ${BLANK} runs ${blanks.map((b) => b.toFixed(0)).join(', ')}:`,
-        );
-        const firstFrames = apps.map((a) => a.first);
-        goals.report({ name: 'first frame', value: median(firstFrames), floor, runs: firstFrames });
-        const welcome = apps.map((a) => a.welcome);
-        goals.report({
-          name: 'welcome screen usable ("Create an account" painted)',
-          value: median(welcome),
-          floor,
-          maxRatio: 4,
-          runs: welcome,
-        });
+        reportAgainstBlank(goals, 'new visit, no service worker, nothing cached', blanks, [
+          { name: 'first frame', runs: apps.map((a) => a.first) },
+          {
+            name: 'welcome screen usable ("Create an account" painted)',
+            runs: apps.map((a) => a.welcome),
+            maxRatio: 4,
+          },
+        ]);
       } finally {
         await browser.close();
       }

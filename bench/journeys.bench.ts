@@ -12,10 +12,16 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
-import { standInAccessToken } from '../dev/test-support/stand-in-token';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { Goals } from './goals';
-import { buildAndServeStandIn, lighthouseScores, median, startMarks } from './support';
+import {
+  buildAndServeStandIn,
+  lighthouseScores,
+  median,
+  signUpWithEntries,
+  startMarks,
+  throttledPage,
+} from './support';
 
 const RUNS = 5;
 const TAP_ROUNDS = 5;
@@ -27,65 +33,6 @@ const goals = {
   interactionMs: 100,
   lighthouse: { performance: 95, accessibility: 100, 'best-practices': 95 } as Record<string, number>,
 };
-
-async function signUp(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create an account' }).click();
-  await page.getByLabel('FULL NAME').fill('Bench User');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await page.getByRole('navigation').locator('button[aria-pressed]').waitFor({ timeout: 30_000 });
-}
-
-/** Writes `ENTRIES` expenses and tasks over the last year straight to the stand-in, and a second workspace. */
-async function seed(apiBaseUrl: string, email: string): Promise<void> {
-  const token = await standInAccessToken(apiBaseUrl, email, PASSWORD);
-  const call = async (path: string, body: object) => {
-    const response = await fetch(`${apiBaseUrl}${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`POST ${path}: ${response.status}`);
-  };
-  const list = await fetch(`${apiBaseUrl}/workspaces`, { headers: { authorization: `Bearer ${token}` } });
-  const { items } = (await list.json()) as { items: { id: string }[] };
-  const workspace = items[0].id;
-  await call('/workspaces', {
-    id: crypto.randomUUID(),
-    name: 'Trip',
-    emoji: '✈️',
-    color: 0xff2196f3,
-    monthly_budget_minor: 50_000,
-  });
-  const now = Date.now();
-  for (let start = 0; start < ENTRIES; start += 100) {
-    await Promise.all(
-      Array.from({ length: Math.min(100, ENTRIES - start) }, (_, k) => {
-        const i = start + k;
-        // Newest first: a dozen today, then spread over the year.
-        const at = new Date(i < 12 ? now - i * 60_000 : now - (i / ENTRIES) * 365 * 86_400_000);
-        const common = { id: crypto.randomUUID(), workspace_id: workspace, occurred_at: at.toISOString() };
-        return i % 3 === 0
-          ? call('/tasks', { ...common, title: `Bench task ${i}` })
-          : call('/expenses', {
-              ...common,
-              title: `Bench expense ${i}`,
-              amount_minor: 100 + (i % 5000),
-              currency: 'USD',
-            });
-      }),
-    );
-  }
-}
-
-async function throttled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 const nextPaintAndIdle = (page: Page) =>
   page.evaluate(
@@ -204,21 +151,14 @@ async function main(): Promise<void> {
       try {
         const first = await context.newPage();
         const email = `bench-journeys-${Date.now()}@kelmo.test`;
-        await signUp(first, email);
-        await seed(api.apiBaseUrl, email);
-        // One start to take the entries into the cache and warm the service worker.
-        await first.reload();
-        await startMarks(first);
-        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-          timeout: 30_000,
-        });
+        await signUpWithEntries(first, api.apiBaseUrl, email, PASSWORD, ENTRIES);
         await first.close();
 
         const firstFrame: number[] = [];
         const shell: number[] = [];
         const usable: number[] = [];
         for (let run = 0; run < RUNS; run++) {
-          const page = await throttled(context);
+          const page = await throttledPage(context);
           await page.goto('/');
           const figures = await startMarks(page);
           firstFrame.push(figures.first);
@@ -243,7 +183,7 @@ async function main(): Promise<void> {
           runs: usable,
         });
 
-        const page = await throttled(context);
+        const page = await throttledPage(context);
         await page.goto('/');
         await startMarks(page);
         const rounds: Record<string, number>[] = [];

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
@@ -147,11 +147,50 @@ export async function blankFirstFrame(page: Page): Promise<number> {
   return (await marksOf(page, [BLANK_FIRST_FRAME_MARK], 0))[BLANK_FIRST_FRAME_MARK];
 }
 
+/** A new page of `context` with its CPU throttled 4x, as a mid-range phone's. */
+export async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/**
+ * Creates an account from the app's welcome screen with `count` entries on the server, then starts
+ * once more: the entries are in the local database and the service worker holds the page after it.
+ */
+export async function signUpWithEntries(
+  page: Page,
+  apiBaseUrl: string,
+  email: string,
+  password: string,
+  count: number,
+): Promise<void> {
+  await signUpByEmail(page, email, password);
+  await seedEntries(apiBaseUrl, email, password, count);
+  await page.reload();
+  await startMarks(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** Creates an account from the app's welcome screen and waits for the shell. */
+async function signUpByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByLabel('FULL NAME').fill('Bench User');
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await page.getByRole('navigation').locator('button[aria-pressed]').waitFor({ timeout: 30_000 });
+}
+
 /**
  * Writes `count` expenses and tasks over the last year straight to the API stand-in for the account
  * `email`, newest first with a dozen today, and a second workspace.
  */
-export async function seedEntries(apiBaseUrl: string, email: string, password: string, count: number) {
+async function seedEntries(apiBaseUrl: string, email: string, password: string, count: number) {
   const token = await standInAccessToken(apiBaseUrl, email, password);
   const call = async (path: string, body: object) => {
     const response = await fetch(`${apiBaseUrl}${path}`, {

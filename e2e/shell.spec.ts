@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { waitForAuthEmulator } from '../dev/auth-emulator';
 import { AppLocalizationsAr } from '../src/l10n/app-localizations-ar';
+import { ONE_RETURN_MS } from '../src/state/sync-triggers';
 import { freshEmail, registerByEmail } from './app-support';
 
 test.beforeAll(async () => {
@@ -96,6 +97,12 @@ test('offline: the banner shows while the network is gone and leaves when it ret
   await expect(banner).toHaveCount(0);
   const flushes = () => page.evaluate(() => performance.getEntriesByName('kelmo:sync', 'mark').length);
   expect(await flushes()).toBe(1); // the first frame's
+  // The network coming back within a moment of a flush that still runs joins that flush: it goes once
+  // the first flush is that moment old (a new visit's first one waits for its new database).
+  await page.waitForFunction(
+    (moment) => performance.now() - performance.getEntriesByName('kelmo:sync', 'mark')[0].startTime >= moment,
+    ONE_RETURN_MS,
+  );
 
   await context.setOffline(true);
   await expect(banner).toBeVisible();

@@ -31,6 +31,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 listenForNotificationTaps();
 followKeyboardInset();
 
+// A returning user's first screen is fetched and compiled while this code still runs and the start
+// begins; it is evaluated once this code has been.
+if (wasSignedIn()) preloadStartScreen().catch(() => undefined);
+
 // The evaluation of the code above is one long task; the start runs in a task of its own, so the
 // page handles what waited for that one (the database worker's start among them) first.
 setTimeout(start, 0);
@@ -71,10 +75,10 @@ function start(): void {
   // the former is done, and a failure reaches it there.
   store.get(firebaseInitProvider).catch(() => undefined);
   store.get(chosenLanguageAtom);
-  // A returning user's first screen loads, and the state holder reads the saved lists, alongside the
-  // database's start rather than after it; anyone else's welcome screen alongside the identity service's.
+  // A returning user's state holder reads the saved lists alongside the database's start rather than
+  // after it (the first screen's code is on its way already); anyone else's welcome screen loads
+  // alongside the identity service's start.
   if (returning) {
-    preloadStartScreen().catch(() => undefined);
     appStateNotifier(store);
   } else {
     void preloadWelcomeScreen();

@@ -1,5 +1,5 @@
-// Names of the performance marks of a start: the app's first frame (the gate's splash, which the page draws
-// itself), the shell's first frame, the first frame with entries, and the first frame of the welcome screen.
+// Names of the performance marks of a start: the app's first frame (the gate's splash, which the page
+// draws itself), the shell's first frame, the first frame with entries, and the welcome screen's first.
 export const APP_FIRST_FRAME_MARK = 'kelmo:first-frame';
 export const SHELL_FIRST_FRAME_MARK = 'kelmo:shell-first-frame';
 export const ENTRIES_ON_SCREEN_MARK = 'kelmo:entries-on-screen';
@@ -23,9 +23,9 @@ const pending = new Set<string>();
 /**
  * Runs `callback` once the `frames`-th frame from now has been painted. A frame callback runs before
  * that frame's style, layout and paint; a task posted from it runs after them, and one of the highest
- * priority runs before the tasks queued meanwhile (the renderer's own among them).
+ * priority runs before the tasks queued meanwhile (the rendering library's own among them).
  */
-export function afterPaintedFrame(callback: () => void, frames = 1): void {
+function afterPaintedFrame(callback: () => void, frames = 1): void {
   requestAnimationFrame(() => {
     if (frames > 1) {
       afterPaintedFrame(callback, frames - 1);
