@@ -2,7 +2,8 @@
 // entries over 12 months in 5 currencies, 400 of them in the current month. `?screen=history` shows the
 // history screen; with `&floor` the page shows the browser's floor for that screen instead: a bare React
 // list of the texts of the rows the today screen shows on screen (`&rows=` their texts in JSON), or a
-// bare windowed list of the history month's lines. `window.dailyScreens.mount()` renders it and answers once its first frame is painted.
+// bare windowed list of the history month's lines. `window.dailyScreens.mount()` renders it and answers
+// once its first frame is painted. The ICU data is warmed off the page's thread first, as the app does.
 import '../../src/core/theme/app-theme';
 import { atom, createStore, Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';

@@ -1,5 +1,6 @@
 import {
   type RefCallback,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -163,6 +164,23 @@ function useRowHeights(
   return { heights, rowRef: measuring ? rowRef : () => none };
 }
 
+/**
+ * Lays out the rows a new range added in a task of their own, before the next frame and apart from the
+ * render that added them: neither that task nor the frame, left with its painting, runs long.
+ */
+function useLayoutApart(
+  range: readonly [number, number],
+  element: RefObject<HTMLElement | null>,
+  active: boolean,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new range is what adds rows
+  useLayoutEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => void element.current?.offsetHeight, 0);
+    return () => clearTimeout(timer);
+  }, [range, element, active]);
+}
+
 /** The rows near the viewport of the scrolling page, placed again as it scrolls or resizes. */
 function useViewportRange(
   heights: readonly number[],
@@ -187,6 +205,8 @@ function useViewportRange(
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: new heights move the rows, so the window is placed again
   useLayoutEffect(place, [place, heights]);
+
+  useLayoutApart(range, list, active);
 
   useLayoutEffect(() => {
     if (!active) return;

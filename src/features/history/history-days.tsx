@@ -158,13 +158,12 @@ function DayTile({
   selected,
   onPick,
 }: DayTileProps) {
-  const l10n = useL10n();
-  const tag = l10n.localeName;
   // Only a day opened while in view fades its lines in; one scrolled back into view just shows.
   const [openAtMount] = useState(open);
   const bodyId = `day-body-${day.key}`;
-  const head = rows[first];
   const lines = [];
+  // Spacers are keyed by their place among the day's gaps, so a moving window only resizes them.
+  let gaps = 0;
   let gap = drawn(first) ? 0 : heights[first];
   if (open) {
     for (let i = 0; i < day.entries.length; i++) {
@@ -173,7 +172,7 @@ function DayTile({
         gap += heights[at];
         continue;
       }
-      lines.push(<Spacer key={`gap-${at}`} px={gap} />);
+      if (gap > 0) lines.push(<Spacer key={`gap-${gaps++}`} px={gap} />);
       gap = 0;
       const e = day.entries[i];
       lines.push(
@@ -194,38 +193,20 @@ function DayTile({
     }
     lines.push(<Spacer key="gap-end" px={gap} />);
   }
-  const spent = formatConverted(convertTotals(day.spentByCurrency(baseCode), currency, rates), currency);
   return (
     <section className={styles.day}>
       {drawn(first) ? (
-        <div ref={rowRef(head)} className={first === 0 ? undefined : styles.dayGap}>
-          <div className={styles.dayCard} data-open={open}>
-            <button
-              type="button"
-              className={styles.dayHeader}
-              aria-expanded={open}
-              aria-controls={bodyId}
-              onClick={() => onToggle(day.key)}
-            >
-              <span className={styles.dayBox}>
-                <span className={styles.dayNum}>{day.dayNum}</span>
-                <span className={styles.dayMonth}>
-                  {formatDate(tag, 'MMM', day.day).toLocaleUpperCase(tag)}
-                </span>
-              </span>
-              <span className={styles.dayText}>
-                <span className={styles.weekday}>{formatDate(tag, 'EEEE', day.day)}</span>
-                <span className={styles.daySub}>
-                  <bdi style={{ color: cssColor(palette.lightGreen) }}>{spent}</bdi>
-                  <span className={styles.muted}> · {l10n.tasksDoneCount(day.tasksDone)}</span>
-                </span>
-              </span>
-              <span className={styles.expand} data-open={open}>
-                <Glyph icon={Glyphs.chevronDown} size={16} />
-              </span>
-            </button>
-          </div>
-        </div>
+        <DayHeader
+          day={day}
+          first={first === 0}
+          open={open}
+          bodyId={bodyId}
+          rowRef={rowRef(rows[first])}
+          baseCode={baseCode}
+          currency={currency}
+          rates={rates}
+          onToggle={onToggle}
+        />
       ) : null}
       {open && (
         <ul
@@ -238,6 +219,62 @@ function DayTile({
     </section>
   );
 }
+
+// Memoised: moving the window draws the day's lines anew, not its header and its sums.
+const DayHeader = memo(function DayHeader({
+  day,
+  first,
+  open,
+  bodyId,
+  rowRef,
+  baseCode,
+  currency,
+  rates,
+  onToggle,
+}: {
+  readonly day: DayHistory;
+  /** The month's first day, with no gap above it. */
+  readonly first: boolean;
+  readonly open: boolean;
+  readonly bodyId: string;
+  readonly rowRef: RefCallback<HTMLElement>;
+  readonly baseCode: string;
+  readonly currency: Currency;
+  readonly rates: ExchangeRates;
+  readonly onToggle: (dayKey: string) => void;
+}) {
+  const l10n = useL10n();
+  const tag = l10n.localeName;
+  const spent = formatConverted(convertTotals(day.spentByCurrency(baseCode), currency, rates), currency);
+  return (
+    <div ref={rowRef} className={first ? undefined : styles.dayGap}>
+      <div className={styles.dayCard} data-open={open}>
+        <button
+          type="button"
+          className={styles.dayHeader}
+          aria-expanded={open}
+          aria-controls={bodyId}
+          onClick={() => onToggle(day.key)}
+        >
+          <span className={styles.dayBox}>
+            <span className={styles.dayNum}>{day.dayNum}</span>
+            <span className={styles.dayMonth}>{formatDate(tag, 'MMM', day.day).toLocaleUpperCase(tag)}</span>
+          </span>
+          <span className={styles.dayText}>
+            <span className={styles.weekday}>{formatDate(tag, 'EEEE', day.day)}</span>
+            <span className={styles.daySub}>
+              <bdi style={{ color: cssColor(palette.lightGreen) }}>{spent}</bdi>
+              <span className={styles.muted}> · {l10n.tasksDoneCount(day.tasksDone)}</span>
+            </span>
+          </span>
+          <span className={styles.expand} data-open={open}>
+            <Glyph icon={Glyphs.chevronDown} size={16} />
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+});
 
 function amountText(e: ActivityEntry, baseCode: string): string {
   const c = currencyFor(e.currency ?? baseCode);
