@@ -261,7 +261,10 @@ export async function lighthouseScores(
       for (const ref of category.auditRefs) {
         const audit = result.lhr.audits[ref.id];
         if (ref.weight > 0 && audit?.score !== null && (audit?.score ?? 1) < 1) {
-          console.log(`  Lighthouse ${id} misses ${ref.id}: ${audit?.title ?? ''}`);
+          const figure = audit?.displayValue
+            ? ` ${audit.displayValue}, score ${Math.round((audit.score ?? 0) * 100)}`
+            : '';
+          console.log(`  Lighthouse ${id} misses ${ref.id}: ${audit?.title ?? ''}${figure}`);
           const items = (audit?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items;
           for (const item of (items ?? []).slice(0, 3))
             if (item.node?.snippet) console.log(`    at ${item.node.snippet}`);
