@@ -15,15 +15,23 @@ import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { Glyphs, glyphSvg } from '../src/core/theme/glyphs';
-import { APP_FIRST_FRAME_MARK, WELCOME_SHOWN_MARK } from '../src/features/shell/start-marks';
+import {
+  APP_FIRST_FRAME_MARK,
+  ENTRIES_ON_SCREEN_MARK,
+  SHELL_FIRST_FRAME_MARK,
+  WELCOME_SHOWN_MARK,
+} from '../src/features/shell/start-marks';
+import { BareBrowser } from './bare-cdp';
 import { Goals } from './goals';
 import {
+  BLANK_FIRST_FRAME_MARK,
   BLANK_PAGE,
   blankFirstFrame,
   buildAndServeStandIn,
   lighthouseScores,
   marksOf,
   median,
+  START_UNTOUCHED_MS,
   signUpWithEntries,
   startMarks,
   throttledPage,
@@ -136,6 +144,37 @@ async function newVisits(browser: Browser, origin: string) {
   );
 }
 
+/**
+ * The same starts on a browser driven without Playwright (bare-cdp.ts): a signed-in user's on `profile`
+ * after one start that wakes its service worker, or, without it, new visits in contexts of their own.
+ * The app's marks are those the Playwright runs read.
+ */
+async function bareStarts(origin: string, profile?: string) {
+  const browser = await BareBrowser.launch(profile);
+  const fresh = profile === undefined;
+  const names = fresh
+    ? [APP_FIRST_FRAME_MARK, WELCOME_SHOWN_MARK]
+    : [APP_FIRST_FRAME_MARK, SHELL_FIRST_FRAME_MARK, ENTRIES_ON_SCREEN_MARK];
+  const visit = async (path: string, marks: readonly string[], untouchedMs: number) => {
+    const page = await browser.newPage(fresh);
+    try {
+      await page.goto(new URL(path, origin).href);
+      return await page.marks(marks, untouchedMs);
+    } finally {
+      await page.close();
+    }
+  };
+  try {
+    if (!fresh) await visit('/', names, START_UNTOUCHED_MS);
+    return await interleaved(
+      async () => (await visit(`/${BLANK_PAGE}`, [BLANK_FIRST_FRAME_MARK], 0))[BLANK_FIRST_FRAME_MARK],
+      () => visit('/', names, START_UNTOUCHED_MS),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The medians of the app's runs against the blank page's of the same runs, each with its goal. */
 function reportAgainstBlank(
   goals: Goals,
@@ -202,6 +241,15 @@ async function main(): Promise<void> {
       } finally {
         await context.close();
       }
+      const bareCached = await bareStarts(origin, profile);
+      reportAgainstBlank(goals, `the same, driven without Playwright (no goals)`, bareCached.blanks, [
+        { name: 'first frame', runs: bareCached.apps.map((a) => a[APP_FIRST_FRAME_MARK]) },
+        { name: "shell's first frame", runs: bareCached.apps.map((a) => a[SHELL_FIRST_FRAME_MARK]) },
+        {
+          name: 'today usable (entries painted)',
+          runs: bareCached.apps.map((a) => a[ENTRIES_ON_SCREEN_MARK]),
+        },
+      ]);
 
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
       try {
@@ -217,6 +265,11 @@ async function main(): Promise<void> {
       } finally {
         await browser.close();
       }
+      const bareNew = await bareStarts(origin);
+      reportAgainstBlank(goals, 'the same, driven without Playwright (no goals)', bareNew.blanks, [
+        { name: 'first frame', runs: bareNew.apps.map((a) => a[APP_FIRST_FRAME_MARK]) },
+        { name: 'welcome screen usable', runs: bareNew.apps.map((a) => a[WELCOME_SHOWN_MARK]) },
+      ]);
 
       const scores = await lighthouseScores(new URL('/', origin).href, lighthouseGoals);
       for (const [id, score] of Object.entries(scores)) {

@@ -9,7 +9,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { startApiStandIn } from '../dev/api/server';
 import { startAuthEmulator } from '../dev/auth-emulator';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';

@@ -88,7 +88,7 @@ export async function servePages(
 }
 
 /** A start left alone this long before its marks are polled: polling injects Playwright's script. */
-const START_UNTOUCHED_MS = 4000;
+export const START_UNTOUCHED_MS = 4000;
 
 /**
  * The times of the performance marks `names` of the page, once all are set. Polling for them injects
