@@ -26,6 +26,16 @@ describe('RowHeights', () => {
     expect(h.heightOf({ key: 'z', kind: 'b' }, estimate)).toBe(7);
   });
 
+  it('counts a change only where some row’s height changes', () => {
+    const h = new RowHeights();
+    expect(h.record('x', 'a', 31)).toBe(true); // the kind had only its estimate
+    expect(h.record('y', 'a', 31)).toBe(false); // drawn at the height its kind gave it
+    expect(h.record('y', 'a', 33)).toBe(true);
+    expect(h.heightOf({ key: 'z', kind: 'a' }, estimate)).toBe(33);
+    expect(h.record('x', 'a', 31)).toBe(true); // the kind's height moves back for the undrawn rows
+    expect(h.heightOf({ key: 'z', kind: 'a' }, estimate)).toBe(31);
+  });
+
   it('drops a row’s measure once the row is drawn as another kind', () => {
     const h = new RowHeights();
     h.record('x', 'a', 31);

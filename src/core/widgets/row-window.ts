@@ -24,13 +24,17 @@ export class RowHeights {
   readonly #byKey = new Map<string, { readonly kind: string; readonly px: number }>();
   readonly #byKind = new Map<string, number>();
 
-  /** Answers whether the height differs from the one known. */
+  /**
+   * Answers whether any row's height changes: a row first drawn at the height its kind already gave it
+   * changes none, so the rows scrolling into view do not draw the list again.
+   */
   record(key: string, kind: string, px: number): boolean {
     const known = this.#byKey.get(key);
-    if (known !== undefined && known.kind === kind && known.px === px) return false;
+    const kindPx = this.#byKind.get(kind);
+    const shown = known !== undefined && known.kind === kind ? known.px : kindPx;
     this.#byKey.set(key, { kind, px });
     this.#byKind.set(kind, px);
-    return true;
+    return shown !== px || kindPx !== px;
   }
 
   heightOf(row: WindowRow, estimate: (kind: string) => number): number {
