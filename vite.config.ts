@@ -121,20 +121,33 @@ export function signedOutPreloads(modules: readonly string[]): Plugin {
 
 /** The files of the chunks of `modules` and of all they import statically, the entry's aside. */
 function chunksWithImports(bundle: Rolldown.OutputBundle, modules: readonly string[]): string[] {
+  const found = chunksReachedFrom(bundle, modules, (chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  if (found.length === 0) throw new Error(`Kelmo: no chunk holds ${modules.join(', ')}`);
+  return found;
+}
+
+/**
+ * The chunks of `modules` and every chunk they import statically; a `skipped` chunk is left out and not
+ * looked through.
+ */
+function chunksReachedFrom(
+  bundle: Rolldown.OutputBundle,
+  modules: readonly string[],
+  skipped: (chunk: Rolldown.OutputChunk) => boolean = () => false,
+): Rolldown.OutputChunk[] {
   const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found = new Set<string>();
+  const found = new Map<string, Rolldown.OutputChunk>();
   const visit = (fileName: string) => {
     const chunk = byFile.get(fileName);
-    if (chunk === undefined || chunk.isEntry || found.has(fileName)) return;
-    found.add(fileName);
+    if (chunk === undefined || skipped(chunk) || found.has(fileName)) return;
+    found.set(fileName, chunk);
     for (const next of chunk.imports) visit(next);
   };
   for (const chunk of chunks) {
     if (modules.some((module) => chunk.facadeModuleId?.endsWith(module))) visit(chunk.fileName);
   }
-  if (found.size === 0) throw new Error(`Kelmo: no chunk holds ${modules.join(', ')}`);
-  return [...found];
+  return [...found.values()];
 }
 
 /** Where the app page's own first frame, the gate's splash, takes its mark. */
@@ -177,24 +190,8 @@ export function startCompileHints(startModules: readonly string[]): Plugin {
 }
 
 function hintStartChunks(bundle: Rolldown.OutputBundle, startModules: readonly string[]): void {
-  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const start = chunks.filter(
-    (chunk) =>
-      (chunk.isEntry || chunk.isDynamicEntry) &&
-      startModules.some((module) => chunk.facadeModuleId?.endsWith(module)),
-  );
-  const hinted = new Set<string>();
-  const visit = (fileName: string) => {
-    const chunk = byFile.get(fileName);
-    if (chunk === undefined || hinted.has(fileName)) return;
-    hinted.add(fileName);
-    for (const next of chunk.imports) visit(next);
-  };
-  for (const chunk of start) visit(chunk.fileName);
-  for (const fileName of hinted) {
-    const chunk = byFile.get(fileName);
-    if (chunk === undefined) continue;
+  for (const chunk of chunksReachedFrom(bundle, startModules)) {
+    const fileName = chunk.fileName;
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     // One line more at the top: the source map's lines move down by one.
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
