@@ -87,7 +87,8 @@ describe('AuthGate', () => {
       pending: new Promise((resolve) => (finish = resolve)),
       error: identityError('network-request-failed'),
     };
-    act(() => fireEvent.click(google));
+    // Every update the tap starts is drawn before the next taps, however late the screen's effects ran.
+    await act(async () => fireEvent.click(google));
     for (const name of [
       'Continue with Google',
       'Continue with phone number',
